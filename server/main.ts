@@ -1,0 +1,8 @@
+import { startStandIn } from './app';
+
+const distFlag = process.argv.indexOf('--dist');
+const dist = distFlag >= 0 ? process.argv[distFlag + 1] : 'dist';
+const port = Number(process.env.PORT ?? 8080);
+
+const standIn = await startStandIn({ dist, port });
+console.log(`Serving the app with the stand-in API and CDN at ${standIn.url}`);
