@@ -1,0 +1,33 @@
+/**
+ * Compile-time settings. Base addresses are compared as exact texts by the HTTP layer, so every
+ * request must take them from here. Override at build time with VITE_API_BASE_URL,
+ * VITE_CDN_BASE_URL, VITE_WEB_BASE_URL and VITE_DEFAULT_PAGE_URL.
+ */
+const origin =
+  typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+export const Settings = {
+  /** The API server. */
+  apiBaseUrl: env.VITE_API_BASE_URL ?? `${origin}/api/`,
+  /** The CDN with the configuration and banner files. */
+  cdnBaseUrl: env.VITE_CDN_BASE_URL ?? `${origin}/cdn/`,
+  /** The web site of the exam-news pages. */
+  webBaseUrl: env.VITE_WEB_BASE_URL ?? `${origin}/web/`,
+  /** The page the not-found screen shows; another origin than the app's (the stand-in serves it on port + 1). */
+  defaultPageUrl: env.VITE_DEFAULT_PAGE_URL ?? defaultPage(),
+  connectTimeout: 15000,
+  receiveTimeout: 15000,
+  sendTimeout: 10000,
+};
+
+function defaultPage(): string {
+  try {
+    const url = new URL(origin);
+    url.port = String(Number(url.port || (url.protocol === 'https:' ? 443 : 80)) + 1);
+    return `${url.origin}/default.html`;
+  } catch {
+    return 'http://127.0.0.1:8081/default.html';
+  }
+}

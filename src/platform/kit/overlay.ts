@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+
+/**
+ * Overlays (dialogs, bottom sheets, snackbars, the progress dialog) are entries in the navigator's
+ * stack. Each closes through its own handle; "back" closes the top one.
+ */
+export type OverlayKind = 'dialog' | 'sheet' | 'snackbar';
+
+export interface OverlayOptions {
+  /** A tap on the barrier closes the overlay (default false for dialogs, true for sheets). */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier; 'transparent' for none. */
+  barrierColor?: string;
+  /** The back key (and the browser back button) may close it (default true). */
+  backDismissible?: boolean;
+  /** Test id put on the overlay's outer element. */
+  testId?: string;
+}
+
+export interface OverlayHandle<R = unknown> {
+  readonly id: number;
+  readonly isOpen: boolean;
+  /** Closes this overlay (never another one); a second call does nothing. */
+  close(result?: R): void;
+  /** Completes with the result when the overlay closes (undefined when closed without one). */
+  readonly result: Promise<R | undefined>;
+}
+
+export type OverlayRender<R> = (handle: OverlayHandle<R>) => ReactNode;
