@@ -27,3 +27,12 @@ export interface OverlayHandle<R = unknown> {
 }
 
 export type OverlayRender<R> = (handle: OverlayHandle<R>) => ReactNode;
+
+/** The navigator's overlay stack; implemented in overlay_host.tsx. */
+export interface OverlayHost {
+  open<R = unknown>(kind: OverlayKind, render: OverlayRender<R>, options?: OverlayOptions): OverlayHandle<R>;
+  /** Closes the top overlay that the back key may close; answers whether one was closed. */
+  closeTop(): boolean;
+  /** Overlays open now, bottom first. */
+  readonly openCount: number;
+}
