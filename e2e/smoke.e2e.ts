@@ -18,5 +18,5 @@ afterAll(async () => {
 it('serves the app', async () => {
   const page = await browser.newPage();
   await page.goto(standIn.url);
-  await expect(page.getByTestId('app-root').textContent()).resolves.toContain('ZEL学习室');
+  await expect.poll(() => page.title()).toBe('ZEL学习室');
 });

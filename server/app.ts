@@ -1,18 +1,37 @@
+import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import type { Socket } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { takeRule, type DemoLogin, type LoggedRequest, type ReplyRule, type StandInControl } from './control';
+import * as demo from './demo_data';
+import { pageServerHandler } from './pages';
+import { listenPair } from './ports';
+
+export type { ReplyRule, StandInControl, DemoLogin, LoggedRequest } from './control';
 
 export interface StandInOptions {
   /** Folder of the built app to serve. */
   dist?: string;
+  /** The app's port; the test pages use port + 1. 0 finds two free consecutive ports. */
   port?: number;
   host?: string;
+  /** Opens the control endpoint /__control (tests only). */
+  testControl?: boolean;
+  /** Prints one line per request (path without query). */
+  log?: boolean;
 }
 
 export interface StandIn {
   server: Server;
+  pageServer: Server;
+  /** The app's origin, e.g. http://127.0.0.1:8080 */
   url: string;
+  apiUrl: string;
+  cdnUrl: string;
+  /** The second origin with /default.html and the test pages. */
+  pageUrl: string;
+  control: StandInControl;
   close(): Promise<void>;
 }
 
@@ -23,16 +42,26 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
 
+const MAX_BODY = 5 * 1024 * 1024;
+const EXPIRED = { state: -1, msg: '登录已过期，请重新登录', data: null };
+const SIGN_IN_FIRST = { state: -1, msg: '请先登录', data: null };
+
 function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    path = '/';
+  }
   const file = normalize(join(root, path));
   // Paths that leave the root, or name no file, get the app: it opens the route itself.
-  const inside = file.startsWith(resolve(root));
+  const inside = file === root || file.startsWith(root + sep);
   const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
   if (!existsSync(target)) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('app not built');
@@ -42,14 +71,378 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): v
   createReadStream(target).pipe(res);
 }
 
+interface Session {
+  userId: number | null;
+  expired: boolean;
+}
+
+interface User {
+  id: number;
+  mobile: string;
+  token: string;
+  expiration: number;
+}
+
+interface Upload {
+  type: string;
+  bytes: Buffer;
+}
+
+interface Incoming {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: Buffer;
+  contentType: string;
+  session: Session;
+  sid: string;
+}
+
+type Answer = { status: number; json?: unknown; text?: string; type?: string; setCookie?: string };
+
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const root = resolve(options.dist ?? 'dist');
-  const server = createServer((req, res) => serveStatic(root, req, res));
-  await new Promise<void>((done) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  const host = options.host ?? '127.0.0.1';
+  const rules: ReplyRule[] = [];
+  let requests: LoggedRequest[] = [];
+  let tokenLogins = 0;
+  const sessions = new Map<string, Session>();
+  const users = new Map<string, User>();
+  const uploads = new Map<string, Upload>();
+  let nextUserId = 100023;
+  const sockets = new Set<Socket>();
+  let origin = '';
+
+  const newId = (): string => randomBytes(12).toString('hex');
+  const cookieHeader = (sid: string): string => `MDSESSION=${sid}; Path=/; SameSite=Lax`;
+
+  function userByMobile(mobile: string): User {
+    let user = users.get(mobile);
+    if (!user) {
+      user = { id: nextUserId++, mobile, token: newId(), expiration: Date.now() + 30 * 86400000 };
+      users.set(mobile, user);
+    }
+    return user;
+  }
+
+  function signIn(user: User): string {
+    user.token = newId();
+    user.expiration = Date.now() + 30 * 86400000;
+    const sid = newId();
+    sessions.set(sid, { userId: user.id, expired: false });
+    return sid;
+  }
+
+  const control: StandInControl = {
+    add: (rule) => rules.push({ ...rule }),
+    expire(cookie) {
+      for (const [sid, session] of sessions)
+        if (cookie === undefined || sid === cookie) session.expired = true;
+    },
+    login(mobile = '13800138000') {
+      const user = userByMobile(mobile);
+      const cookie = signIn(user);
+      return {
+        token: user.token,
+        mobile: user.mobile,
+        expiration: user.expiration,
+        cookie,
+      } satisfies DemoLogin;
+    },
+    get requests() {
+      return requests;
+    },
+    get tokenLogins() {
+      return tokenLogins;
+    },
+    reset() {
+      rules.length = 0;
+      requests = [];
+      tokenLogins = 0;
+      sessions.clear();
+      users.clear();
+      uploads.clear();
+    },
+  };
+
+  const ok = (data: unknown, msg = '成功'): Answer => ({ status: 200, json: { state: 1, msg, data } });
+  const cdn = (): string => `${origin}/cdn/`;
+
+  function api(req: Incoming): Answer {
+    const { path, session, query } = req;
+    const user = [...users.values()].find((u) => u.id === session.userId) ?? null;
+    if (path === 'front/ucenter/user/tokenLogin.php') {
+      tokenLogins += 1;
+      const found = [...users.values()].find(
+        (u) => u.token === query.get('token') && u.mobile === query.get('mobile'),
+      );
+      if (!found || !query.get('token')) return { status: 200, json: EXPIRED };
+      const sid = signIn(found);
+      return {
+        ...ok(
+          { token: found.token, mobile: found.mobile, expiration: found.expiration, isNewUser: 0 },
+          '登录成功',
+        ),
+        setCookie: cookieHeader(sid),
+      };
+    }
+    if (session.expired) return { status: 200, json: EXPIRED };
+    switch (path) {
+      case 'front/mall/payment/channels.php':
+        return ok(demo.payChannels());
+      case 'front/edu/study/course/getCourseInfo.php': {
+        const info = demo.courseInfo(query.get('courseId') ?? '', cdn());
+        if (query.get('loginSign') === 'true' && user) info.isOpenCourse = 1;
+        return ok(info);
+      }
+      case 'front/edu/study/course/openCourse.php':
+        return user ? ok(null, '开通成功') : { status: 200, json: SIGN_IN_FIRST };
+      case 'front/edu/study/vod/getStsVideoAuth.php':
+        return user ? ok(demo.videoCredential()) : { status: 200, json: SIGN_IN_FIRST };
+      case 'front/resource/app/update.php':
+        return ok(demo.updateInfo());
+      case 'front/ucenter/info.php':
+        return user ? ok(demo.userInfo(user.id, user.mobile)) : { status: 200, json: SIGN_IN_FIRST };
+      case 'front/resource/file/upload.php':
+        return upload(req);
+      case 'front/mall/index/getGoodsByCategoryIdExt.php': {
+        const params = { ...Object.fromEntries(query), ...jsonBody(req) };
+        return ok(demo.pageOf(demo.goodsItems(cdn()), params.page, params.size));
+      }
+      default:
+        return { status: 404, json: { msg: '接口不存在' } };
+    }
+  }
+
+  function upload(req: Incoming): Answer {
+    const file = multipartFile(req.body, req.contentType);
+    if (!file) return { status: 200, json: { state: 0, msg: '请选择图片', data: null } };
+    if (!/^image\/(png|jpeg|webp|gif)$/.test(file.type))
+      return { status: 200, json: { state: 0, msg: '仅支持图片', data: null } };
+    // Stored under a name of our own; the client's file name never reaches a path.
+    const name = `${newId()}${{ 'image/png': '.png', 'image/jpeg': '.jpg', 'image/webp': '.webp', 'image/gif': '.gif' }[file.type]}`;
+    uploads.set(name, file);
+    return ok({ url: `${cdn()}uploads/${name}` }, '上传成功');
+  }
+
+  function cdnFile(path: string): Answer {
+    const files: Record<string, () => unknown> = {
+      [`${demo.DATA_FOLDER}/app_config_pro.json`]: demo.appConfig,
+      [`${demo.DATA_FOLDER}/user_ext.json`]: demo.userExt,
+      [`${demo.DATA_FOLDER}/imgs/bot_banners/bot_banners.json`]: () => demo.botBanners(cdn()),
+    };
+    if (files[path]) return { status: 200, json: files[path]() };
+    const banner = /^img\/banner(\d)\.svg$/.exec(path);
+    if (banner) return { status: 200, text: demo.BANNER_SVG(Number(banner[1])), type: TYPES['.svg'] };
+    const stored = /^uploads\/([0-9a-f]+\.(png|jpg|webp|gif))$/.exec(path);
+    if (stored && uploads.has(stored[1])) {
+      const file = uploads.get(stored[1])!;
+      return { status: 200, text: file.bytes.toString('latin1'), type: file.type };
+    }
+    return { status: 404, text: '' };
+  }
+
+  function controlEndpoint(req: Incoming): Answer {
+    if (req.method === 'GET' && req.path === 'requests') return { status: 200, json: requests };
+    let command: { action?: string; rule?: ReplyRule; cookie?: string; mobile?: string };
+    try {
+      command = JSON.parse(req.body.toString('utf8') || '{}') as typeof command;
+    } catch {
+      return { status: 400, json: { error: 'bad command' } };
+    }
+    switch (command.action) {
+      case 'add':
+        control.add(command.rule ?? {});
+        return { status: 200, json: { done: true } };
+      case 'expire':
+        control.expire(command.cookie);
+        return { status: 200, json: { done: true } };
+      case 'login':
+        return { status: 200, json: control.login(command.mobile) };
+      case 'reset':
+        control.reset();
+        return { status: 200, json: { done: true } };
+      default:
+        return { status: 400, json: { error: 'unknown action' } };
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const pathname = url.pathname;
+    const area = pathname.startsWith('/api/') ? 'api' : pathname.startsWith('/cdn/') ? 'cdn' : null;
+    const isControl = options.testControl === true && pathname.startsWith('/__control');
+    if (!area && !isControl) {
+      serveStatic(root, req, res);
+      if (options.log) console.log(`${req.method} ${pathname}`);
+      return;
+    }
+    const body = await readBody(req).catch(() => null);
+    if (body === null) {
+      res.writeHead(413).end();
+      return;
+    }
+    const sub = isControl ? pathname.slice('/__control/'.length) : pathname.slice(5);
+    const cookies = parseCookies(req.headers.cookie);
+    let sid = cookies.MDSESSION ?? '';
+    let session = sessions.get(sid);
+    let setCookie: string | undefined;
+    if (area === 'api' && !session) {
+      sid = newId();
+      session = { userId: null, expired: false };
+      sessions.set(sid, session);
+      setCookie = cookieHeader(sid);
+    }
+    const incoming: Incoming = {
+      method: req.method ?? 'GET',
+      path: sub,
+      query: url.searchParams,
+      body,
+      contentType: req.headers['content-type'] ?? '',
+      session: session ?? { userId: null, expired: false },
+      sid,
+    };
+    if (isControl) return send(res, controlEndpoint(incoming), undefined);
+    requests.push({
+      method: incoming.method,
+      path: pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...req.headers },
+    });
+    const rule = takeRule(rules, sub);
+    if (rule?.delayMs) await new Promise((done) => setTimeout(done, rule.delayMs));
+    if (rule?.stall) return;
+    let answer: Answer;
+    if (rule?.status !== undefined) {
+      answer = {
+        status: rule.status,
+        text: rule.body ?? '',
+        type: rule.contentType ?? 'application/json; charset=utf-8',
+      };
+    } else if (rule?.body !== undefined) {
+      answer = { status: 200, text: rule.body, type: rule.contentType ?? 'application/json; charset=utf-8' };
+    } else {
+      answer = area === 'api' ? api(incoming) : cdnFile(sub);
+    }
+    if (answer.setCookie) setCookie = answer.setCookie;
+    if (rule?.long && answer.json && typeof answer.json === 'object') {
+      answer = { ...answer, json: { ...(answer.json as object), pad: 'x'.repeat(12000) } };
+    }
+    if (rule?.malformed) {
+      const text = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.text ?? '{}');
+      answer = { status: answer.status, text: text.slice(0, Math.max(1, Math.floor(text.length / 2))) };
+    }
+    send(res, answer, setCookie, rule?.headers);
+    if (options.log) console.log(`${req.method} ${pathname} ${answer.status}`);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500).end();
+    });
+  });
+  const pageServer = createServer(pageServerHandler);
+  for (const s of [server, pageServer]) {
+    s.on('connection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+  }
+  const port = await listenPair(server, pageServer, options.port ?? 0, host);
+  origin = `http://${host}:${port}`;
   return {
     server,
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((done) => server.close(() => done())),
+    pageServer,
+    url: origin,
+    apiUrl: `${origin}/api/`,
+    cdnUrl: `${origin}/cdn/`,
+    pageUrl: `http://${host}:${port + 1}`,
+    control,
+    async close() {
+      for (const socket of sockets) socket.destroy();
+      await Promise.all([server, pageServer].map((s) => new Promise<void>((done) => s.close(() => done()))));
+    },
   };
+}
+
+function send(
+  res: ServerResponse,
+  answer: Answer,
+  setCookie?: string,
+  extra?: Record<string, string | string[]>,
+): void {
+  const headers: Record<string, string | string[]> = { 'cache-control': 'no-store', ...extra };
+  // A rule's own Set-Cookie replaces the session's.
+  if (setCookie && !extra?.['set-cookie']) headers['set-cookie'] = setCookie;
+  if (answer.json !== undefined) {
+    headers['content-type'] = 'application/json; charset=utf-8';
+    res.writeHead(answer.status, headers).end(JSON.stringify(answer.json));
+    return;
+  }
+  if (answer.type) headers['content-type'] = answer.type;
+  const text = answer.text ?? '';
+  const binary = answer.type?.startsWith('image/') && !answer.type.includes('svg');
+  res.writeHead(answer.status, headers).end(binary ? Buffer.from(text, 'latin1') : text);
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function jsonBody(req: Incoming): Record<string, unknown> {
+  if (!req.contentType.includes('json')) return {};
+  try {
+    const value: unknown = JSON.parse(req.body.toString('utf8'));
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function parseCookies(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) out[part.slice(0, eq).trim()] = part.slice(eq + 1).trim();
+  }
+  return out;
+}
+
+/** The first part named "file" of a multipart body, with its declared type. */
+function multipartFile(body: Buffer, contentType: string): Upload | null {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) return null;
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  let start = body.indexOf(marker);
+  while (start >= 0) {
+    const next = body.indexOf(marker, start + marker.length);
+    if (next < 0) break;
+    const part = body.subarray(start + marker.length + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8');
+      if (/name="file"/.test(head)) {
+        const type = /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim().toLowerCase() ?? '';
+        return { type, bytes: Buffer.from(part.subarray(split + 4)) };
+      }
+    }
+    start = next;
+  }
+  return null;
 }

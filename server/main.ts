@@ -4,5 +4,6 @@ const distFlag = process.argv.indexOf('--dist');
 const dist = distFlag >= 0 ? process.argv[distFlag + 1] : 'dist';
 const port = Number(process.env.PORT ?? 8080);
 
-const standIn = await startStandIn({ dist, port });
+const standIn = await startStandIn({ dist, port, log: true });
 console.log(`Serving the app with the stand-in API and CDN at ${standIn.url}`);
+console.log(`Default page and test pages at ${standIn.pageUrl}`);

@@ -7,8 +7,9 @@ export const ClickUtils = {
   clickMap,
   isDoubleClick(key: unknown): boolean {
     const now = Date.now();
-    const last = clickMap.get(key) ?? 0;
-    if (now - last < WINDOW_MS) return true;
+    const last = clickMap.get(key);
+    // A key never seen is accepted, whatever the clock says (fake clocks start near 0).
+    if (last !== undefined && now - last < WINDOW_MS) return true;
     clickMap.set(key, now);
     return false;
   },

@@ -1,0 +1,148 @@
+/**
+ * Benchmark of the request road, run with `npm run bench`:
+ * (a) time per request through all five interceptors and both envelopes against a bare axios call
+ *     to the same loopback endpoint;
+ * (b) how long the main thread is blocked while a 1 MB reply is decoded on a worker, against
+ *     decoding it inline.
+ */
+import http from 'node:http';
+import { performance } from 'node:perf_hooks';
+import axios from 'axios';
+import { startStandIn } from '../server/app';
+import { AppUtils } from '../src/base/utils/app_utils';
+import { Method, NexoUtils } from '../src/base/core/net/nexo_utils';
+import { parseData } from '../src/base/core/net/json_decoder';
+import { MemorySession, setUpRoad } from '../src/base/core/net/test_support';
+import { nodeWorkerDecode } from '../src/platform/net/node_worker_decode';
+
+const ROUNDS = 6;
+const PER_ROUND = 150;
+const PATH = 'front/mall/payment/channels.php';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function timeEach(count: number, run: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < count; i += 1) await run();
+  return (performance.now() - start) / count;
+}
+
+async function requestRoad(): Promise<void> {
+  const standIn = await startStandIn({ dist: 'dist' });
+  try {
+    Object.assign(AppUtils, {
+      appId: 66,
+      channelName: '11',
+      deviceId: '3',
+      versionName: '2.3.0',
+      systemModel: 'bench',
+    });
+    const session = new MemorySession();
+    setUpRoad({ apiUrl: standIn.apiUrl, cdnUrl: standIn.cdnUrl, session });
+    const road = NexoUtils.instance;
+    const bare = axios.create({
+      adapter: 'http',
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+      validateStatus: () => true,
+      httpAgent: new http.Agent({ keepAlive: true }),
+    });
+    let failures = 0;
+    const viaRoad = () =>
+      road.requestNetwork(Method.get, PATH, {
+        baseUrl: standIn.apiUrl,
+        onSuccess: () => {},
+        onError: () => (failures += 1),
+      });
+    const viaAxios = async () => {
+      await bare.get(`${standIn.apiUrl}${PATH}`, { params: { appId: 66, source: '11' } });
+    };
+    await timeEach(50, viaRoad);
+    await timeEach(50, viaAxios);
+    const roadTimes: number[] = [];
+    const axiosTimes: number[] = [];
+    // Alternate the two so that both see the same machine load.
+    for (let round = 0; round < ROUNDS; round += 1) {
+      roadTimes.push(await timeEach(PER_ROUND, viaRoad));
+      axiosTimes.push(await timeEach(PER_ROUND, viaAxios));
+      standIn.control.reset();
+    }
+    if (failures > 0) throw new Error(`${failures} road requests failed`);
+    const r = median(roadTimes);
+    const a = median(axiosTimes);
+    console.log('(a) request road vs bare axios, loopback, per request');
+    console.log(`    request road (5 interceptors, both envelopes): ${r.toFixed(3)} ms`);
+    console.log(`    bare axios:                                    ${a.toFixed(3)} ms`);
+    console.log(`    ratio road / axios:                            ${(r / a).toFixed(2)}`);
+  } finally {
+    await standIn.close();
+    NexoUtils.reset();
+  }
+}
+
+/** Runs `work` while a ticker on the main thread records the longest gap between its ticks. */
+async function longestBlock(work: () => Promise<unknown>): Promise<number> {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const tick = (): void => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  await new Promise((resolve) => setImmediate(resolve));
+  last = performance.now();
+  await work();
+  const end = performance.now();
+  longest = Math.max(longest, end - last);
+  running = false;
+  return longest;
+}
+
+function megabyteReply(): string {
+  const lesson = (i: number) => ({
+    id: i,
+    coursewareId: `51001-w${i}`,
+    title: `第${i}讲 金融市场与金融工具 · 核心考点精讲`,
+    duration: 1800 + (i % 600),
+    playCount: 1000 + i,
+    coverUrl: `https://cdn.example.com/img/cover${i % 9}.png`,
+    tags: ['高频', '必考'],
+  });
+  const list = [];
+  let text = '';
+  for (let i = 0; text.length < 1024 * 1024; i += 500) {
+    for (let j = 0; j < 500; j += 1) list.push(lesson(i + j));
+    text = JSON.stringify({ code: 200, message: 'success', data: { state: 1, msg: '成功', data: list } });
+  }
+  return text;
+}
+
+async function decodeBlocking(): Promise<void> {
+  const text = megabyteReply();
+  await nodeWorkerDecode(text);
+  parseData(text);
+  const onWorker: number[] = [];
+  const inline: number[] = [];
+  for (let i = 0; i < 8; i += 1) {
+    onWorker.push(await longestBlock(() => nodeWorkerDecode(text)));
+    inline.push(await longestBlock(async () => parseData(text)));
+  }
+  const w = median(onWorker);
+  const n = median(inline);
+  console.log(`(b) main thread blocked while a ${(text.length / 1048576).toFixed(2)} MB reply is decoded`);
+  console.log(`    on a one-off worker: ${w.toFixed(2)} ms (longest stall)`);
+  console.log(`    inline:              ${n.toFixed(2)} ms`);
+  console.log(`    ratio worker / inline: ${(w / n).toFixed(2)}`);
+  console.log(
+    '    (the parse runs off the main thread; copying the text out and the decoded map back does not)',
+  );
+}
+
+await requestRoad();
+await decodeBlocking();

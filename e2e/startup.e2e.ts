@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { StandIn } from '@server/app';
+import { launchBrowser } from './support/browser';
+import { startTestStandIn } from './support/standin';
+
+let browser: Browser;
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+async function open(path: string): Promise<Page> {
+  const page = await browser.newPage();
+  await page.goto(`${standIn.url}${path}`);
+  await page.waitForFunction(() => window.__qv?.currentRoute != null);
+  return page;
+}
+
+describe('standalone', () => {
+  it('starts at the edition root with the standalone device values', async () => {
+    const page = await open('/');
+    await expect(page.title()).resolves.toBe('ZEL学习室');
+    const values = await page.evaluate(() => ({
+      ...window.__qv!.AppUtils,
+      route: window.__qv!.currentRoute,
+    }));
+    expect(values).toMatchObject({
+      route: '/zel_study',
+      isNativeHost: false,
+      appId: 66,
+      channelName: '11',
+      versionName: '',
+      systemModel: '',
+      systemVersion: '',
+      apiLevel: 32,
+    });
+    expect(values.deviceId).toMatch(/^[0-9]$/);
+    await page.close();
+  });
+
+  it('a host page opened by its address shows "notFound 404" on the default page; back returns to the root', async () => {
+    const page = await open('/DayTestPage');
+    const screen = page.locator('[data-route="/DayTestPage"] [data-testid="web-qv-page"]');
+    await expect(screen.getByRole('heading').textContent()).resolves.toBe('notFound 404');
+    const frame = screen.locator('iframe');
+    await expect(frame.getAttribute('src')).resolves.toBe(`${standIn.pageUrl}/default.html`);
+    await expect(frame.getAttribute('sandbox')).resolves.toBe('allow-scripts allow-same-origin allow-forms');
+    await page.frameLocator('[data-route="/DayTestPage"] iframe').getByTestId('default-page').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLElement>('[data-route="/DayTestPage"] [data-testid="web-qv-body"]')?.style
+          .opacity === '1',
+    );
+    // Neither consultation buttons nor a bottom banner.
+    await expect(screen.getByText('在线咨询').count()).resolves.toBe(0);
+    await expect(screen.locator('[data-testid="web-qv-banner"]').count()).resolves.toBe(0);
+
+    await page.goBack();
+    await page.waitForFunction(() => window.__qv!.currentRoute === '/zel_study');
+    await expect(page.locator('[data-route="/DayTestPage"]').count()).resolves.toBe(0);
+    await page.close();
+  });
+});
+
+describe('under the host emulator', () => {
+  it('chooses the edition from the package name after eight start-up calls in order', async () => {
+    const page = await open('/?host=emulator&package=com.vt.brisel.plova_pro');
+    await expect(page.title()).resolves.toBe('中级栾析师练题库');
+    const calls = await page.evaluate(() => window.__qv!.emulator!.calls.map((c) => c.method));
+    expect(calls.slice(0, 8)).toEqual([
+      'packageName',
+      'getAppId',
+      'getChannelName',
+      'getDeviceId',
+      'getVersionName',
+      'getSystemModel',
+      'getSystemVersion',
+      'getApiLevel',
+    ]);
+    await page.waitForFunction(() => window.__qv!.currentRoute === '/plova_pro');
+    await page.close();
+  });
+
+  it("a container the emulator closes closes that page's controllers only", async () => {
+    const page = await open('/?host=emulator&package=com.vt.brisel.plova_pro');
+    await page.waitForFunction(() => window.__qv!.currentRoute === '/plova_pro');
+    const url = `${standIn.pageUrl}/test/plain.html`;
+    await page.evaluate(
+      (u) => void window.__qv!.emulator!.openContainer('/webQv', { url: u, title: '测试' }),
+      url,
+    );
+    await page.waitForFunction(() => window.__qv!.currentRoute === '/webQv');
+    const web = () =>
+      page.evaluate(() =>
+        window
+          .__qv!.controllers(true)
+          .filter((c) => c.typeName === 'WebQvLogic')
+          .map((c) => c.closed),
+      );
+    await expect(web()).resolves.toEqual([false, false]);
+    await page.evaluate(() => window.__qv!.emulator!.popTop());
+    await page.waitForFunction(() => window.__qv!.currentRoute === '/plova_pro');
+    await expect(web()).resolves.toEqual([false, true]);
+    const permanent = await page.evaluate(() =>
+      window
+        .__qv!.controllers()
+        .filter((c) => c.routeKey === null)
+        .map((c) => c.typeName),
+    );
+    expect(permanent).toEqual(expect.arrayContaining(['AppController', 'UserController', 'ThemeControl']));
+    await page.close();
+  });
+});

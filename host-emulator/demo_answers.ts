@@ -1,0 +1,188 @@
+import type { HostMap } from '@/platform/hybrid/bridge';
+
+/** An entry of the method table: a fixed answer, or a function of the call's argument. */
+export type MethodAnswer = unknown;
+
+export type MethodTable = Record<string, MethodAnswer>;
+
+const exams: HostMap[] = [
+  exam('E1001', '2024年中级栾析师全真模拟卷（一）', 100, 1_717_171_200, 1_719_763_200, 0),
+  exam('E1002', '2024年中级栾析师全真模拟卷（二）', 80, 1_717_171_200, 1_719_763_200, 1),
+  exam('E1003', '财务报表分析专项测试', 45, 1_714_492_800, 1_717_171_200, 2),
+];
+
+function exam(
+  examId: string,
+  examName: string,
+  questionCount: number,
+  startTime: number,
+  endTime: number,
+  index: number,
+): HostMap {
+  return {
+    collectCount: 0,
+    endTime,
+    errorCount: 0,
+    examCreateTime: startTime,
+    examId,
+    examName,
+    free: 1,
+    pattern: 1,
+    questionCount,
+    startTime,
+    template: 'standard',
+    version: '1',
+    index,
+    isExpand: false,
+    isSelect: false,
+    level: 2,
+  };
+}
+
+const chapter: HostMap = {
+  isExpand: true,
+  level: 1,
+  index: 0,
+  isSelect: false,
+  categoryName: '模拟考试',
+  items: exams,
+  categoryId: 'C2001',
+  parentId: 'C2000',
+};
+
+const collectTiku: HostMap = {
+  collectErrCount: 3,
+  collectCount: 9,
+  items: [
+    {
+      categoryId: 'C2001',
+      categoryName: '模拟考试',
+      collectCount: 7,
+      examCreateTime: 1_717_171_200,
+      examId: 'E1001',
+      examName: '2024年中级栾析师全真模拟卷（一）',
+      questionIds: ['Q1', 'Q4', 'Q9', 'Q12', 'Q15', 'Q21', 'Q30'],
+      version: '1',
+    },
+    {
+      categoryId: 'C2001',
+      categoryName: '模拟考试',
+      collectCount: 2,
+      examCreateTime: 1_717_171_200,
+      examId: 'E1003',
+      examName: '财务报表分析专项测试',
+      questionIds: ['Q3', 'Q8'],
+      version: '1',
+    },
+  ],
+};
+
+function question(
+  id: string,
+  content: string,
+  options: [string, string, number][],
+  analysis: string,
+): HostMap {
+  return {
+    score: 2,
+    viewName: '单选题',
+    questionNote: '',
+    questionLevel: 2,
+    type: 1,
+    questionId: id,
+    chooseCount: 1,
+    questionType: 1,
+    ratintRule: 0,
+    questionContent: `<p>${content}</p>`,
+    analysis: { analysisText: analysis, analysisVideo: '' },
+    questionOptions: options.map(([option, optionContent, answer], i) => ({
+      answer,
+      score: answer === 1 ? 2 : 0,
+      option,
+      optionId: `${id}-O${i + 1}`,
+      optionContent,
+    })),
+  };
+}
+
+const pkExam: HostMap = {
+  groups: [
+    {
+      groupId: 'G1',
+      groupName: '单选题',
+      questions: [
+        question(
+          'PK1',
+          '下列各项中，属于流动资产的是（　）。',
+          [
+            ['A', '固定资产', 0],
+            ['B', '应收账款', 1],
+            ['C', '无形资产', 0],
+            ['D', '长期股权投资', 0],
+          ],
+          '应收账款预计在一年内变现，属于流动资产。',
+        ),
+        question(
+          'PK2',
+          '速动比率的计算中，不应计入速动资产的是（　）。',
+          [
+            ['A', '货币资金', 0],
+            ['B', '交易性金融资产', 0],
+            ['C', '存货', 1],
+            ['D', '应收票据', 0],
+          ],
+          '存货变现能力较差，计算速动资产时应予扣除。',
+        ),
+        question(
+          'PK3',
+          '企业净利润除以平均净资产得到的指标是（　）。',
+          [
+            ['A', '总资产收益率', 0],
+            ['B', '净资产收益率', 1],
+            ['C', '销售净利率', 0],
+            ['D', '资产负债率', 0],
+          ],
+          '净资产收益率 = 净利润 ÷ 平均净资产。',
+        ),
+      ],
+    },
+  ],
+};
+
+const agreementPages: Record<string, string> = {
+  privacyAgreement: 'https://www.example.com/agreement/privacy.html',
+  registerRights: 'https://www.example.com/agreement/register.html',
+  courseRights: 'https://www.example.com/agreement/course.html',
+  vipRights: 'https://www.example.com/agreement/vip.html',
+};
+
+/** Demo answers for the 22 host methods. */
+export function createDemoMethods(packageName: string): MethodTable {
+  return {
+    packageName,
+    getAppId: 66,
+    getChannelName: 'emulator',
+    getDeviceId: 'emu-0f3a9c2d',
+    getVersionName: '1.0.0',
+    getSystemModel: 'Pixel 7',
+    getSystemVersion: '13',
+    getApiLevel: 33,
+    appConfig: (args: HostMap | undefined) => agreementPages[String(args?.key ?? '')] ?? '',
+    onlineService: null,
+    callServicePhone: null,
+    getCollectTiku: collectTiku,
+    openCollectTiku: null,
+    payOrder: null,
+    validatePop: 'emu-captcha-ok',
+    getPKExamData: pkExam,
+    jumpPkAnalysisPage: null,
+    oneKeyLogin: 'emu-one-key-token',
+    oneKeyLoginClose: null,
+    getDayPracticeTikuId: 'T3001',
+    getTestChapter: chapter,
+    jumpAnswerQuestionPage: null,
+  };
+}
+
+/** The 22 method names the host answers. */
+export const HOST_METHOD_NAMES = Object.keys(createDemoMethods(''));

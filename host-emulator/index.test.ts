@@ -1,0 +1,208 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HostPageCommand } from '@/platform/hybrid/bridge';
+import { HOST_METHOD_NAMES, installHostEmulator, type HostEmulator } from '@host-emulator/index';
+
+let emulator: HostEmulator;
+
+afterEach(() => emulator?.uninstall());
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function commandsOf(target: HostEmulator): HostPageCommand[] {
+  const seen: HostPageCommand[] = [];
+  target.bridge.onPageCommand((c) => seen.push(c));
+  return seen;
+}
+
+describe('method channel', () => {
+  it('installs itself as the host bridge and answers all 22 methods', async () => {
+    emulator = installHostEmulator({ packageName: 'com.vt.brisel.plova_pro' });
+    expect(window.__qvHostBridge).toBe(emulator.bridge);
+    expect(HOST_METHOD_NAMES).toHaveLength(22);
+    const bridge = emulator.bridge;
+    await expect(bridge.invokeMethod('com.vantrel.qv/methods', 'packageName')).resolves.toBe(
+      'com.vt.brisel.plova_pro',
+    );
+    await expect(bridge.invokeMethod('com.vantrel.qv/methods', 'getApiLevel')).resolves.toBe(33);
+    await expect(bridge.invokeMethod('com.vantrel.qv/methods', 'getVersionName')).resolves.toBe('1.0.0');
+    await expect(
+      bridge.invokeMethod('com.vantrel.qv/methods', 'appConfig', { key: 'vipRights' }),
+    ).resolves.toMatch(/^https:\/\//);
+    await expect(bridge.invokeMethod('com.vantrel.qv/methods', 'getTestChapter')).resolves.toHaveProperty(
+      'categoryId',
+    );
+    expect(emulator.calls.map((c) => c.method)).toEqual([
+      'packageName',
+      'getApiLevel',
+      'getVersionName',
+      'appConfig',
+      'getTestChapter',
+    ]);
+    expect(emulator.calls[3]!.args).toEqual({ key: 'vipRights' });
+  });
+
+  it('answers from the table that tests change; a missing entry rejects', async () => {
+    emulator = installHostEmulator();
+    const bridge = emulator.bridge;
+    emulator.methods.getDeviceId = 42;
+    emulator.methods.validatePop = (args: unknown) => `seen:${JSON.stringify(args)}`;
+    emulator.methods.payOrder = () => {
+      throw new Error('payment refused');
+    };
+    delete emulator.methods.getAppId;
+
+    await expect(bridge.invokeMethod('com.vantrel.qv/methods', 'getDeviceId')).resolves.toBe(42);
+    await expect(bridge.invokeMethod('com.vantrel.qv/methods', 'validatePop', { a: 1 })).resolves.toBe(
+      'seen:{"a":1}',
+    );
+    await expect(bridge.invokeMethod('com.vantrel.qv/methods', 'payOrder', {})).rejects.toThrow(
+      'payment refused',
+    );
+    await expect(bridge.invokeMethod('com.vantrel.qv/methods', 'getAppId')).rejects.toThrow(/no handler/i);
+    await expect(bridge.invokeMethod('other/channel', 'getAppId')).rejects.toThrow(/no handler/i);
+  });
+
+  it('copies arguments and answers so no object is shared across the channel', async () => {
+    emulator = installHostEmulator();
+    const chapter = { categoryId: 'C1', items: [] as unknown[] };
+    emulator.methods.getTestChapter = chapter;
+    const args = { chapter: { categoryId: 'C1' }, exam: { examId: 'E1' } };
+    const answer = (await emulator.bridge.invokeMethod('com.vantrel.qv/methods', 'getTestChapter')) as object;
+    await emulator.bridge.invokeMethod('com.vantrel.qv/methods', 'jumpAnswerQuestionPage', args);
+    args.exam.examId = 'changed';
+    expect(answer).toEqual(chapter);
+    expect(answer).not.toBe(chapter);
+    expect(emulator.calls[1]!.args).toEqual({ chapter: { categoryId: 'C1' }, exam: { examId: 'E1' } });
+  });
+
+  it('answers in a later task, not synchronously', async () => {
+    emulator = installHostEmulator();
+    let done = false;
+    void emulator.bridge.invokeMethod('com.vantrel.qv/methods', 'getAppId').then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await tick();
+    await tick();
+    expect(done).toBe(true);
+  });
+});
+
+describe('event channel', () => {
+  it('records events both ways and delivers host events as separate tasks', async () => {
+    emulator = installHostEmulator();
+    const received: [string, unknown][] = [];
+    const remove = emulator.bridge.onEvent((name, map) => received.push([name, map]));
+
+    emulator.bridge.sendEvent('UserInfo_k2n', {});
+    emulator.sendEvent('MDSESSION_n2k', { MDSESSION: 'abc' });
+    expect(received).toEqual([]);
+    await tick();
+    expect(received).toEqual([['MDSESSION_n2k', { MDSESSION: 'abc' }]]);
+
+    remove();
+    emulator.sendEvent('LoginBean_n2k', { token: '' });
+    await tick();
+    expect(received).toHaveLength(1);
+    expect(emulator.events).toEqual([
+      { direction: 'out', name: 'UserInfo_k2n', map: {} },
+      { direction: 'in', name: 'MDSESSION_n2k', map: { MDSESSION: 'abc' } },
+      { direction: 'in', name: 'LoginBean_n2k', map: { token: '' } },
+    ]);
+  });
+});
+
+describe('page containers', () => {
+  it.each([
+    ['com.vt.brisel.zel_pro', '/zel_pro'],
+    ['com.vt.brisel.plova_pro', '/plova_pro'],
+    ['com.vt.brisel.zel_study', '/zel_study'],
+    ['com.example.other', '/zel_study'],
+  ])('opens the first container of %s with %s once the app is ready', async (packageName, root) => {
+    emulator = installHostEmulator({ packageName });
+    const commands = commandsOf(emulator);
+    await tick();
+    expect(commands).toEqual([]);
+    emulator.bridge.appReady();
+    emulator.bridge.appReady();
+    await tick();
+    expect(commands).toEqual([{ type: 'openContainer', containerId: 'c1', name: root, args: {} }]);
+    expect(emulator.isAppReady).toBe(true);
+  });
+
+  it('opens, closes and pops containers and tracks the reported pages', async () => {
+    emulator = installHostEmulator();
+    const commands = commandsOf(emulator);
+    emulator.bridge.appReady();
+    const second = emulator.openContainer('/StudyRecordPage', { from: 'host' });
+    emulator.bridge.reportPage({
+      type: 'pagePush',
+      containerId: 'c2',
+      routeId: 'r1',
+      name: '/StudyRecordPage',
+    });
+    emulator.bridge.reportPage({ type: 'pagePush', containerId: 'c2', routeId: 'r2', name: '/webQv' });
+    emulator.bridge.reportPage({ type: 'pagePop', containerId: 'c2', routeId: 'r2', name: '/webQv' });
+    expect(emulator.pagesOf('c2').map((p) => p.routeId)).toEqual(['r1']);
+    expect(emulator.containers.map((c) => c.id)).toEqual(['c1', 'c2']);
+
+    emulator.popTop();
+    await expect(second.result).resolves.toBeNull();
+    expect(second.isOpen).toBe(false);
+    expect(emulator.containers.map((c) => c.id)).toEqual(['c1']);
+    await tick();
+    expect(commands.at(-1)).toEqual({ type: 'containerClosed', containerId: 'c2' });
+
+    const third = emulator.openContainer('/RecommendListPage');
+    emulator.bridge.closeContainer(third.id, { picked: 1 });
+    await expect(third.result).resolves.toEqual({ picked: 1 });
+    expect(emulator.containerCloses).toEqual([{ containerId: 'c3', result: { picked: 1 } }]);
+  });
+
+  it('sends the back key and lifecycle changes as commands', async () => {
+    emulator = installHostEmulator();
+    const commands = commandsOf(emulator);
+    emulator.back();
+    emulator.background();
+    expect(emulator.appState).toBe('background');
+    emulator.foreground();
+    await tick();
+    expect(commands).toEqual([
+      { type: 'back' },
+      { type: 'lifecycle', state: 'background' },
+      { type: 'lifecycle', state: 'foreground' },
+    ]);
+  });
+});
+
+describe('native pages', () => {
+  it('draws stacked placeholder pages that close with a result', async () => {
+    emulator = installHostEmulator();
+    emulator.nativePageResults['/DayTestPage'] = { done: true };
+    const first = emulator.bridge.openNativePage('/ErrorQuePage', {});
+    const second = emulator.bridge.openNativePage('/DayTestPage', { id: 3 });
+
+    const layers = document.querySelectorAll<HTMLElement>('[data-testid="native-page"]');
+    expect([...layers].map((l) => l.dataset.pageName)).toEqual(['/ErrorQuePage', '/DayTestPage']);
+    expect(Number(layers[1]!.style.zIndex)).toBeGreaterThan(Number(layers[0]!.style.zIndex));
+    expect(emulator.nativePages.map((p) => p.args)).toEqual([{}, { id: 3 }]);
+
+    layers[1]!.querySelector<HTMLButtonElement>('[data-testid="native-page-close"]')!.click();
+    await expect(second).resolves.toEqual({ done: true });
+
+    const onBack = vi.fn();
+    emulator.bridge.onPageCommand(onBack);
+    emulator.back();
+    await expect(first).resolves.toBeNull();
+    await tick();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('[data-testid="native-page"]')).toHaveLength(0);
+  });
+
+  it('removes its pages and the bridge on uninstall', () => {
+    emulator = installHostEmulator();
+    void emulator.openNativePage('/Anything');
+    emulator.uninstall();
+    expect(window.__qvHostBridge).toBeUndefined();
+    expect(document.querySelectorAll('[data-testid="native-page"]')).toHaveLength(0);
+  });
+});

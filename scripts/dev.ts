@@ -1,0 +1,18 @@
+// Development: the stand-in API/CDN on PORT (8080), Vite's dev server with hot reload in front of it.
+import { createServer } from 'vite';
+import { startStandIn } from '../server/app';
+
+const port = Number(process.env.PORT ?? 8080);
+const standIn = await startStandIn({ port, log: true });
+process.env.VITE_DEFAULT_PAGE_URL ??= `${standIn.pageUrl}/default.html`;
+
+const target = standIn.url;
+const vite = await createServer({
+  server: {
+    host: '127.0.0.1',
+    port: port + 10,
+    proxy: { '/api': target, '/cdn': target },
+  },
+});
+await vite.listen();
+console.log(`Dev server at http://127.0.0.1:${vite.config.server.port} (API and CDN from ${target})`);

@@ -1,0 +1,34 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+const page = (title: string, body: string): string =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
+  `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
+  `<style>body{font-family:sans-serif;margin:0;padding:24px;color:#333;background:#f7f8fa}</style>` +
+  `</head><body>${body}</body></html>`;
+
+const PAGES: Record<string, string> = {
+  '/default.html': page(
+    '默认页面',
+    '<h1 data-testid="default-page">页面走丢了</h1><p>您访问的页面不存在，请返回首页继续学习。</p>',
+  ),
+  '/test/plain.html': page(
+    '测试页面',
+    '<h1 data-testid="plain-page">测试页面</h1><p>另一个源上的静态页面。</p>',
+  ),
+  '/test/script.html': page(
+    '脚本页面',
+    '<h1 data-testid="script-page">脚本页面</h1><p id="out"></p>' +
+      '<script>document.getElementById("out").textContent = "script ran at " + location.origin;</script>',
+  ),
+};
+
+/** The second origin: the not-found page's default page and a few pages for the web page tests. */
+export function pageServerHandler(req: IncomingMessage, res: ServerResponse): void {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  const html = PAGES[path];
+  if (!html) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+    return;
+  }
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+}

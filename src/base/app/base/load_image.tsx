@@ -1,0 +1,177 @@
+import { useState, type CSSProperties } from 'react';
+import { pathBase } from '@/base/core/ext/path_ext';
+
+export type BoxFit = 'cover' | 'fitWidth' | 'fitHeight' | 'fill';
+
+export interface LoadAssetImageProps {
+  /** Asset key, such as `pathBase('assets/ic_back.png')`. */
+  image: string;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  /** Tint: the picture's shape filled with this colour. */
+  color?: string;
+}
+
+export interface LoadImageProps extends Omit<LoadAssetImageProps, 'image'> {
+  /** An asset key, or a network address (beginning "http"). */
+  image?: string | null;
+  /** Asset key of the placeholder shown while a network picture loads or when it fails. */
+  holdUrl?: string;
+}
+
+export const DEFAULT_HOLDER = pathBase('assets/img_holder_white_point.png');
+
+/** Address of an asset key in the served files. */
+export function assetUrl(key: string): string {
+  return `${import.meta.env.BASE_URL ?? '/'}${key}`;
+}
+
+/** Whether `image` is drawn from the assets: not empty and not beginning "http" (case-sensitive). */
+export function isAssetImage(image: string | null | undefined): boolean {
+  const value = image ?? '';
+  return value !== '' && !value.startsWith('http');
+}
+
+function boxStyle(width?: number, height?: number): CSSProperties {
+  return {
+    position: 'relative',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    flexShrink: 0,
+    verticalAlign: 'middle',
+    width,
+    height,
+  };
+}
+
+function pictureStyle(fit: BoxFit | undefined, width?: number, height?: number): CSSProperties {
+  switch (fit) {
+    case 'fitWidth':
+      return { width: '100%', height: 'auto' };
+    case 'fitHeight':
+      return { height: '100%', width: 'auto' };
+    case 'cover':
+    case 'fill':
+      return {
+        width: width === undefined ? 'auto' : '100%',
+        height: height === undefined ? 'auto' : '100%',
+        objectFit: fit,
+      };
+    default:
+      // Own size, centred, only scaled down when it does not fit.
+      return { maxWidth: '100%', maxHeight: '100%' };
+  }
+}
+
+const maskSize: Record<BoxFit | 'none', string> = {
+  cover: 'cover',
+  fill: '100% 100%',
+  fitWidth: '100% auto',
+  fitHeight: 'auto 100%',
+  none: 'contain',
+};
+
+function TintedPicture({
+  src,
+  width,
+  height,
+  fit,
+  color,
+}: { src: string } & Omit<LoadAssetImageProps, 'image'>) {
+  const mask = `url("${src}") center / ${maskSize[fit ?? 'none']} no-repeat`;
+  return (
+    <span
+      data-src={src}
+      style={{
+        display: 'block',
+        width: width ?? '100%',
+        height: height ?? '100%',
+        backgroundColor: color,
+        WebkitMask: mask,
+        mask,
+      }}
+    />
+  );
+}
+
+/** A picture of the app's assets; left out of the accessibility tree. */
+export function LoadAssetImage({ image, width, height, fit, color }: LoadAssetImageProps) {
+  const src = assetUrl(image);
+  return (
+    <span aria-hidden="true" data-testid="asset-image" data-image={image} style={boxStyle(width, height)}>
+      {color ? (
+        <TintedPicture src={src} width={width} height={height} fit={fit} color={color} />
+      ) : (
+        <img src={src} alt="" draggable={false} style={pictureStyle(fit, width, height)} />
+      )}
+    </span>
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function NetworkImage({ image, width, height, fit, color, holdUrl }: LoadImageProps & { image: string }) {
+  const [state, setState] = useState<LoadState>(image === '' ? 'failed' : 'loading');
+  const placeholder = (
+    <span
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <LoadAssetImage image={holdUrl ?? DEFAULT_HOLDER} width={width} height={height} fit={fit} />
+    </span>
+  );
+  return (
+    <span data-testid="network-image" data-state={state} style={boxStyle(width, height)}>
+      {image !== '' && state !== 'failed' && (
+        <img
+          src={image}
+          alt=""
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{
+            ...pictureStyle(fit, width, height),
+            visibility: state === 'loaded' && !color ? 'visible' : 'hidden',
+          }}
+        />
+      )}
+      {state === 'loaded' && color && (
+        <span style={{ position: 'absolute', inset: 0 }}>
+          <TintedPicture src={image} width={width} height={height} fit={fit} color={color} />
+        </span>
+      )}
+      {state !== 'loaded' && placeholder}
+    </span>
+  );
+}
+
+/**
+ * A picture from the assets or from the network. The browser's HTTP cache stands in for the
+ * download cache.
+ */
+export function LoadImage({ image, width, height, fit, holdUrl, color }: LoadImageProps) {
+  const value = image ?? '';
+  if (isAssetImage(value)) {
+    return <LoadAssetImage image={value} width={width} height={height} fit={fit} color={color} />;
+  }
+  return (
+    // Keyed by address: a new address starts loading afresh.
+    <NetworkImage
+      key={value}
+      image={value}
+      width={width}
+      height={height}
+      fit={fit}
+      color={color}
+      holdUrl={holdUrl}
+    />
+  );
+}

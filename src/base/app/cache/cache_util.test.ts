@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kit, type KitController } from '@/platform/kit/container';
+import { PREFERENCE_PREFIX } from '@/platform/storage/preference_store';
+import type * as protectedStoreModule from '@/platform/storage/protected_store';
+import { protectedStore } from '@/platform/storage/protected_store';
+import { CacheUtil } from '@/base/app/cache/cache_util';
+import { LoginBean } from '@/base/bean/LoginBean';
+import { UserInfo } from '@/base/bean/UserInfo';
+import { VidStsData } from '@/base/bean/course/VidStsData';
+import { UserController } from '@/base/core/controller/user_controller';
+
+const sent: Array<[string, Record<string, unknown>]> = [];
+const posted: Array<[unknown, string]> = [];
+const clearTempDir = vi.fn<() => Promise<void>>();
+
+vi.mock('@/platform/storage/protected_store', async (importOriginal) => {
+  const real = await importOriginal<typeof protectedStoreModule>();
+  // Memory mode: the encryption itself is the store's own test.
+  return { ...real, protectedStore: new real.ProtectedStore(() => ({})) };
+});
+vi.mock('@/platform/tempdir/temp_dir', () => ({ clearTempDir: () => clearTempDir() }));
+vi.mock('@/base/event/event_bus', () => ({
+  postEvent: (event: unknown, tag: string) => posted.push([event, tag]),
+}));
+vi.mock('@/base/core/controller/app_controller', async () => {
+  const { KitController: Base } = await import('@/platform/kit/container');
+  class AppController extends Base {
+    static override readonly typeName = 'AppController';
+    readonly hivoEvent = {
+      post2Native: (key: string, map: Record<string, unknown> = {}) => sent.push([key, map]),
+    };
+  }
+  return { AppController };
+});
+
+const { AppController } = await import('@/base/core/controller/app_controller');
+
+function users(): UserController {
+  return Kit.find(UserController);
+}
+
+function restart(): void {
+  CacheUtil.resetHeld();
+  sent.length = 0;
+  posted.length = 0;
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  for (const key of ['MDSESSION', 'LoginBean', 'VidStsData']) protectedStore.remove(key);
+  Kit.put(new AppController() as KitController, { permanent: true });
+  Kit.put(new UserController(), { permanent: true });
+  restart();
+  await CacheUtil.open();
+});
+
+afterEach(() => {
+  Kit.delete(AppController);
+  Kit.delete(UserController);
+});
+
+const login = (map: Record<string, unknown>) => LoginBean.fromJson(map);
+
+describe('sign-in state', () => {
+  it('sign-out sends the cookie, profile and login record cleared, in order, then posts LoginEvent', () => {
+    CacheUtil.setMDSESSION('abc');
+    CacheUtil.setLoginData(login({ token: 'tk', mobile: '13800001234', expiration: 9 }));
+    CacheUtil.setUserInfo(UserInfo.fromJson({ id: 1 }));
+    sent.length = 0;
+
+    CacheUtil.exitLogin();
+
+    expect(sent).toEqual([
+      ['MDSESSION_k2n', { MDSESSION: '' }],
+      ['UserInfo_k2n', {}],
+      ['LoginData_k2n', {}],
+    ]);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toEqual([expect.objectContaining({ isLogin: false }), 'exitLogin']);
+    expect(protectedStore.get('MDSESSION')).toBe('');
+    expect(protectedStore.has('LoginBean')).toBe(false);
+    expect(localStorage.getItem(`${PREFERENCE_PREFIX}UserInfo`)).toBeNull();
+    expect(users().userInfo).toBeNull();
+  });
+
+  it('signed out, every check reads the store again and tells the host', () => {
+    users().userInfo = UserInfo.fromJson({ id: 1 });
+    expect(CacheUtil.isLogin()).toBe(false);
+    expect(CacheUtil.isLogin()).toBe(false);
+    expect(sent).toEqual([
+      ['UserInfo_k2n', {}],
+      ['LoginData_k2n', {}],
+      ['UserInfo_k2n', {}],
+      ['LoginData_k2n', {}],
+    ]);
+    expect(users().userInfo).toBeNull();
+  });
+
+  it('after a restart the first check loads the stored record and sends it without its null keys', () => {
+    CacheUtil.setLoginData(login({ token: 'tk', expiration: 5 }));
+    restart();
+
+    const record = CacheUtil.getLoginData();
+    expect(record?.toJson()).toEqual({ token: 'tk', mobile: null, expiration: 5 });
+    expect(sent).toEqual([['LoginData_k2n', { token: 'tk', expiration: 5 }]]);
+    expect(CacheUtil.getLoginData()).toBe(record);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a record from the host is stored without being sent back', () => {
+    CacheUtil.setLoginData(login({ token: 'tk' }), { isSyncNative: false });
+    CacheUtil.setMDSESSION('abc', { isSyncNative: false });
+    expect(sent).toEqual([]);
+    restart();
+    expect(CacheUtil.isLogin()).toBe(true);
+  });
+
+  it('after a sign-out the next start restores the empty cookie, not null', () => {
+    CacheUtil.exitLogin();
+    restart();
+    expect(CacheUtil.getMDSESSION()).toBeNull();
+    CacheUtil.initMDSESSION();
+    expect(CacheUtil.getMDSESSION()).toBe('');
+    expect(sent).toEqual([['MDSESSION_k2n', { MDSESSION: '' }]]);
+  });
+
+  it('a cookie never stored restores as null and is sent as the empty text', () => {
+    CacheUtil.initMDSESSION();
+    expect(CacheUtil.getMDSESSION()).toBeNull();
+    expect(sent).toEqual([['MDSESSION_k2n', { MDSESSION: '' }]]);
+  });
+});
+
+describe('profile', () => {
+  it.each([
+    [
+      { id: 7, realName: 'R', nickName: 'N', mobile: 'M' },
+      { id: 7, name: 'R', mobile: 'M' },
+    ],
+    [
+      { id: 7.5, nickName: 'N', mobile: 'M' },
+      { id: 7.5, name: 'N', mobile: 'M' },
+    ],
+    [{ mobile: 'M' }, { id: 0, name: 'M', mobile: 'M' }],
+    [{}, { id: 0, name: '', mobile: '' }],
+  ])('%j is sent to the host as %j', (map, payload) => {
+    const profile = UserInfo.fromJson(map);
+    CacheUtil.setUserInfo(profile);
+    expect(sent).toEqual([['UserInfo_k2n', payload]]);
+    expect(users().userInfo).toBe(profile);
+  });
+
+  it('is stored and read back after a restart with every key, without telling the host', () => {
+    const map = { id: 3, tags: ['a', { b: 1 }], ext: { email: 'e@x' }, realNameAuthc: true };
+    CacheUtil.setUserInfo(UserInfo.fromJson(map));
+    restart();
+    const profile = CacheUtil.getUserInfo();
+    expect(profile?.tags).toEqual(['a', { b: 1 }]);
+    expect(profile?.ext?.email).toBe('e@x');
+    expect(CacheUtil.getUserInfo()).toBe(profile);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('stored values that cannot be read count as absent and are removed', () => {
+  const broken = ['{"token": 5}', '{not json', 'null', '[]', '"text"'];
+
+  it.each(broken)('LoginBean %s', (text) => {
+    protectedStore.set('LoginBean', text);
+    expect(CacheUtil.isLogin()).toBe(false);
+    expect(protectedStore.has('LoginBean')).toBe(false);
+  });
+
+  it.each(broken.map((t) => t.replace('token', 'mobile')))('UserInfo %s', (text) => {
+    localStorage.setItem(`${PREFERENCE_PREFIX}UserInfo`, text);
+    expect(CacheUtil.getUserInfo()).toBeNull();
+    expect(localStorage.getItem(`${PREFERENCE_PREFIX}UserInfo`)).toBeNull();
+  });
+
+  it.each(broken.map((t) => t.replace('token', 'time').replace('5', '"5"')))('VidStsData %s', (text) => {
+    protectedStore.set('VidStsData', text);
+    expect(CacheUtil.getVidStsData()).toBeNull();
+    expect(protectedStore.has('VidStsData')).toBe(false);
+  });
+
+  it('an empty stored value is absent', () => {
+    protectedStore.set('LoginBean', '');
+    localStorage.setItem(`${PREFERENCE_PREFIX}UserInfo`, '');
+    expect(CacheUtil.getUserInfo()).toBeNull();
+    expect(CacheUtil.getLoginData()).toBeNull();
+  });
+
+  it('a stored "{}" login record still counts as signed in', () => {
+    protectedStore.set('LoginBean', '{}');
+    expect(CacheUtil.isLogin()).toBe(true);
+  });
+});
+
+describe('subject index, video credential, migration and clear', () => {
+  it('answers the stored subject index, else the held one (0 at start)', () => {
+    expect(CacheUtil.getMajorIndex()).toBe(0);
+    CacheUtil.setMajorIndex(2);
+    restart();
+    expect(CacheUtil.getMajorIndex()).toBe(2);
+  });
+
+  it('stores the video credential in the protected store only and removes it with null', () => {
+    const sts = VidStsData.fromJson({
+      accessKeyId: 'id',
+      accessKeySecret: 's',
+      securityToken: 't',
+      region: 'r',
+    });
+    sts.time = 1000;
+    CacheUtil.setVidStsData(sts);
+    expect(Object.values({ ...localStorage }).join()).not.toContain('"accessKeySecret"');
+    const read = CacheUtil.getVidStsData();
+    expect(read?.toJson()).toEqual(sts.toJson());
+    expect(read).not.toBe(CacheUtil.getVidStsData());
+    CacheUtil.setVidStsData(null);
+    expect(CacheUtil.getVidStsData()).toBeNull();
+  });
+
+  it('moves credentials an earlier install left in the preference store, once', async () => {
+    localStorage.setItem(`${PREFERENCE_PREFIX}LoginBean`, '{"token":"legacy"}');
+    localStorage.setItem(`${PREFERENCE_PREFIX}MDSESSION`, 'cookie');
+    localStorage.setItem(`${PREFERENCE_PREFIX}UserInfo`, '{"id":1}');
+    restart();
+    await CacheUtil.open();
+    expect(localStorage.getItem(`${PREFERENCE_PREFIX}LoginBean`)).toBeNull();
+    expect(localStorage.getItem(`${PREFERENCE_PREFIX}MDSESSION`)).toBeNull();
+    expect(localStorage.getItem(`${PREFERENCE_PREFIX}UserInfo`)).toBe('{"id":1}');
+    expect(CacheUtil.getLoginData()?.token).toBe('legacy');
+    CacheUtil.initMDSESSION();
+    expect(CacheUtil.getMDSESSION()).toBe('cookie');
+  });
+
+  it('clear empties the temporary directory and passes its failure on', async () => {
+    clearTempDir.mockResolvedValueOnce(undefined);
+    await expect(CacheUtil.clear()).resolves.toBeUndefined();
+    clearTempDir.mockRejectedValueOnce(new Error('locked'));
+    await expect(CacheUtil.clear()).rejects.toThrow('locked');
+  });
+});

@@ -1,0 +1,15 @@
+import { showProgressDialog } from '@/base/app/base/progress_dialog';
+import { Settings } from '@/base/app/settings';
+import { NexoUtils } from '@/base/core/net/nexo_utils';
+import { toast } from '@/base/core/utils/toast';
+import { connectivity } from '@/platform/connectivity';
+import type { NexoDelegateServices } from './nexo_delegate';
+
+/** The request delegate's services in the running app. */
+export const appNexoServices: NexoDelegateServices = {
+  apiBaseUrl: () => Settings.apiBaseUrl,
+  requestNetwork: (method, url, options) => NexoUtils.instance.requestNetwork(method, url, options),
+  toast: (message) => toast(message, { duration: 1500 }),
+  openProgress: () => showProgressDialog(),
+  isConnected: async () => (await connectivity.check()) !== 'none',
+};

@@ -1,0 +1,2 @@
+export * from './method_channel';
+export { dialogBack } from './dialog_back';

@@ -1,0 +1,125 @@
+import type { HostMap } from '@/platform/hybrid/bridge';
+import { qvMethodChannel } from '@/platform/hybrid/method_channel';
+import { AppUtils } from '@/base/utils/app_utils';
+
+/** Tells whether a host answer has the type a method promises. */
+export type AnswerGuard<T> = (value: unknown) => value is T;
+
+export const isText: AnswerGuard<string> = (value): value is string => typeof value === 'string';
+
+export const isInteger: AnswerGuard<number> = (value): value is number => Number.isInteger(value);
+
+/** Any answer but none: a host value of whatever shape, read later by a record. */
+export const isAnyValue: AnswerGuard<unknown> = (value): value is unknown =>
+  value !== undefined && value !== null;
+
+/**
+ * The one call of the method channel. Answers the host's value when it passes `guard`, else null:
+ * no handler (standalone, or a method the host does not know), a host error and a value of another
+ * type all end in null. Never throws, never logs.
+ */
+export async function callChannel<T = unknown>(
+  method: string,
+  args?: HostMap,
+  guard: AnswerGuard<T> = isAnyValue as AnswerGuard<T>,
+): Promise<T | null> {
+  try {
+    const answer = await qvMethodChannel.invokeMethod(method, args);
+    return guard(answer) ? answer : null;
+  } catch {
+    return null;
+  }
+}
+
+async function text(method: string, args?: HostMap): Promise<string> {
+  return (await callChannel(method, args, isText)) ?? '';
+}
+
+async function call(method: string, args?: HostMap): Promise<void> {
+  await callChannel(method, args);
+}
+
+/** The Android package name of the running edition; "" without an answer. */
+export const getPackageName = (): Promise<string> => text('packageName');
+
+export const getAppId = async (): Promise<number> =>
+  (await callChannel('getAppId', undefined, isInteger)) ?? 66;
+
+export const getChannelName = (): Promise<string> => text('getChannelName');
+
+export const getDeviceId = (): Promise<string> => text('getDeviceId');
+
+export const getVersionName = (): Promise<string> => text('getVersionName');
+
+export const getSystemModel = (): Promise<string> => text('getSystemModel');
+
+export const getSystemVersion = (): Promise<string> => text('getSystemVersion');
+
+/** Falls back to the level kept at the time of the call (32 until start-up stores another). */
+export const getApiLevel = async (): Promise<number> =>
+  (await callChannel('getApiLevel', undefined, isInteger)) ?? AppUtils.apiLevel;
+
+/** Agreement page keys of "appConfig". */
+export type AppConfigKey = 'privacyAgreement' | 'registerRights' | 'courseRights' | 'vipRights';
+
+/** The address of an agreement page; "" without an answer. */
+export const getAppConfig = (key: AppConfigKey | (string & {})): Promise<string> =>
+  text('appConfig', { key });
+
+/** The host opens its customer-service chat. */
+export const startMeiQia = (): Promise<void> => call('onlineService');
+
+/** The host dials the service line. */
+export const callServicePhone = (): Promise<void> => call('callServicePhone');
+
+/** The collected-question summary as the host's map (read as `CollectTikuData`), or null. */
+export const getCollectTiku = (): Promise<unknown> => callChannel('getCollectTiku');
+
+export interface OpenCollectTikuArgs extends HostMap {
+  /** The number of the tapped question button, 1 for the first. */
+  sort: number;
+  /** The exam's `CollectItems` writer map. */
+  collectItem: HostMap;
+}
+
+export const openCollectTiku = (map: OpenCollectTikuArgs): Promise<void> => call('openCollectTiku', map);
+
+/** Hands the server's payment data to the host unchanged; the host runs the payment. */
+export const payOrder = (map: HostMap): Promise<void> => call('payOrder', map);
+
+/** The verification value of the host's captcha pop-up; "" without an answer. */
+export const validatePop = (): Promise<string> => text('validatePop');
+
+/** The paper of a PK challenge as the host's map (read as `ExamDetailData`), or null. */
+export const getPKExamData = (): Promise<unknown> => callChannel('getPKExamData');
+
+/** Opens the host's answer analysis for the given `ExamDetailQuestionItem` writer maps. */
+export const jumpPkAnalysisPage = (questions: HostMap[]): Promise<void> =>
+  call('jumpPkAnalysisPage', { questions });
+
+/** The one-key login token, or null; standalone null at once without asking. */
+export async function oneKeyLogin(): Promise<string | null> {
+  if (!AppUtils.isNativeHost) return null;
+  return callChannel('oneKeyLogin', undefined, isText);
+}
+
+export const oneKeyLoginClose = (): Promise<void> => call('oneKeyLoginClose');
+
+/** The question-bank id of the daily practice; "" without an answer. */
+export const getDayPracticeTikuId = (): Promise<string> => text('getDayPracticeTikuId');
+
+/**
+ * The mock-exam chapter as the host's map, or null. Callers read it as `Chapter` only when it holds
+ * the key "categoryId".
+ */
+export const getTestChapter = (): Promise<unknown> => callChannel('getTestChapter');
+
+export interface JumpAnswerQuestionArgs extends HostMap {
+  /** The loaded `Chapter` writer map, with all its exams. */
+  chapter: HostMap;
+  /** The tapped `Exam` writer map. */
+  exam: HostMap;
+}
+
+export const jumpAnswerQuestionPage = (map: JumpAnswerQuestionArgs): Promise<void> =>
+  call('jumpAnswerQuestionPage', map);

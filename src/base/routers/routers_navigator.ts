@@ -1,0 +1,63 @@
+import type { Navigator } from '@/platform/kit/navigator';
+import type { RouteArgs } from '@/platform/kit/route';
+import { AppUtils } from '@/base/utils/app_utils';
+
+let standalone: Navigator | null = null;
+let hybrid: Navigator | null = null;
+
+/** The navigator of the run's mode, read at every call. */
+function active(): Navigator | null {
+  return AppUtils.isNativeHost ? hybrid : standalone;
+}
+
+function noNavigator(name: string): Promise<never> {
+  return Promise.reject(new Error(`navigation to ${name} before the router exists`));
+}
+
+/** One facade over the host's page containers and the standalone router. */
+export const NavRouter = {
+  /** Wired by the shell once the navigators exist. */
+  attach(navigators: { standalone?: Navigator | null; hybrid?: Navigator | null }): void {
+    if (navigators.standalone !== undefined) standalone = navigators.standalone;
+    if (navigators.hybrid !== undefined) hybrid = navigators.hybrid;
+  },
+
+  /**
+   * Opens `name` with `args`; completes with the opened page's result. Standalone, pushing the page
+   * that is already on top (same arguments) pushes nothing and answers undefined.
+   */
+  push<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> | undefined {
+    const nav = active();
+    return nav ? nav.push<R>(name, args) : noNavigator(name);
+  },
+
+  pushReplacement<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> | undefined {
+    const nav = active();
+    return nav ? nav.pushReplacement<R>(name, args) : noNavigator(name);
+  },
+
+  /** Closes the top page with `result`; answers whether a page was closed (standalone always true). */
+  pop(result?: unknown): Promise<boolean> {
+    const nav = active();
+    return nav ? nav.pop(result) : Promise.resolve(false);
+  },
+
+  popUntil(name: string): Promise<void> {
+    const nav = active();
+    return nav ? nav.popUntil(name) : Promise.resolve();
+  },
+
+  /** Closes the top dialog or sheet; standalone, with none open, the current page. */
+  back(): void {
+    active()?.back();
+  },
+
+  /** The current navigator, or null before the router exists. */
+  get context(): Navigator | null {
+    return active();
+  },
+
+  get currentRoute(): string | null {
+    return active()?.currentRoute ?? null;
+  },
+};

@@ -1,0 +1,1 @@
+export { connectivity, type ConnectivityListener, type ConnectivityResult } from './connectivity';

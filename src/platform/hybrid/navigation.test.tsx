@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installHostEmulator, type HostEmulator } from '@host-emulator/index';
+import { Kit, KitController } from '@/platform/kit/container';
+import { OverlayStack } from '@/platform/kit/overlay_host';
+import type { RouteFactory } from '@/platform/kit/route';
+import { HybridNavigator } from '@/platform/hybrid/navigation';
+import {
+  setPageVisibilityObserver,
+  type PageRoute,
+  type PageVisibilityObserver,
+} from '@/platform/hybrid/page_observer';
+
+class PageLogic extends KitController {
+  static override readonly typeName = 'PageLogic';
+}
+
+const APP_PAGES = ['/plova_pro', '/a', '/b', '/c'];
+const logics = new Map<string, PageLogic>();
+
+const routeFactory: RouteFactory = (settings) =>
+  APP_PAGES.includes(settings.name)
+    ? {
+        settings,
+        builder: (s) => {
+          const logic = Kit.put(new PageLogic(), { tag: Kit.currentRoute ?? '' });
+          logics.set(`${s.name}#${logics.size}`, logic);
+          return null;
+        },
+      }
+    : null;
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+let emulator: HostEmulator;
+let nav: HybridNavigator;
+let seen: string[];
+const overlays = new OverlayStack();
+
+const observer: PageVisibilityObserver = {
+  onPageShow: (r: PageRoute) => seen.push(`show ${r.name}`),
+  onPageHide: (r: PageRoute) => seen.push(`hide ${r.name}`),
+  onBackground: () => seen.push('background'),
+  onForeground: () => seen.push('foreground'),
+  onPagePush: (r: PageRoute) => {
+    seen.push(`push ${r.name}`);
+    Kit.setCurrentRoute(r.routeId);
+  },
+  onPagePop: (r: PageRoute) => {
+    seen.push(`pop ${r.name}`);
+    Kit.disposeRoute(r.routeId);
+  },
+};
+
+function logicOf(name: string): PageLogic[] {
+  return [...logics].filter(([k]) => k.startsWith(`${name}#`)).map(([, l]) => l);
+}
+
+beforeEach(async () => {
+  seen = [];
+  emulator = installHostEmulator({ packageName: 'com.vt.brisel.plova_pro' });
+  setPageVisibilityObserver(observer);
+  nav = new HybridNavigator(emulator.bridge, { routeFactory, overlays });
+  nav.start();
+  await tick();
+});
+
+afterEach(() => {
+  nav.stop();
+  emulator.uninstall();
+  setPageVisibilityObserver(null);
+  overlays.closeAll();
+  logics.clear();
+  Kit.reset();
+});
+
+describe('HybridNavigator', () => {
+  it('on appReady the host opens the root container, and every change is reported', async () => {
+    expect(nav.containerStacks).toEqual([{ id: 'c1', routes: ['/plova_pro'] }]);
+    expect(seen).toEqual(['push /plova_pro', 'show /plova_pro']);
+    nav.push('/a');
+    expect(emulator.pagesOf('c1').map((p) => p.name)).toEqual(['/plova_pro', '/a']);
+    expect(emulator.pageReports.map((r) => `${r.type} ${r.name}`)).toEqual([
+      'pagePush /plova_pro',
+      'pageShow /plova_pro',
+      'pageHide /plova_pro',
+      'pagePush /a',
+      'pageShow /a',
+    ]);
+  });
+
+  it('hands host pages to the host and answers their result', async () => {
+    const future = nav.push('/DayTestPage', { day: 1 });
+    expect(emulator.nativePages.map((p) => [p.name, p.args])).toEqual([['/DayTestPage', { day: 1 }]]);
+    emulator.closeNativePage({ done: true });
+    await expect(future).resolves.toEqual({ done: true });
+    expect(nav.containerStacks[0]!.routes).toEqual(['/plova_pro']);
+  });
+
+  it('pop answers the push; popping the last page closes the container with the result', async () => {
+    const future = nav.push('/a');
+    await nav.pop('picked');
+    await expect(future).resolves.toBe('picked');
+    await expect(nav.pop('bye')).resolves.toBe(true);
+    expect(emulator.containerCloses).toEqual([{ containerId: 'c1', result: 'bye' }]);
+    expect(nav.containerStacks).toEqual([]);
+    expect(logicOf('/plova_pro')[0]!.isClosed).toBe(true);
+  });
+
+  it('a container the host closes disposes only its own pages', async () => {
+    nav.push('/a');
+    emulator.openContainer('/b');
+    await tick();
+    nav.push('/c');
+    expect(nav.containerStacks.map((c) => c.routes)).toEqual([
+      ['/plova_pro', '/a'],
+      ['/b', '/c'],
+    ]);
+    emulator.popTop();
+    await tick();
+    expect(logicOf('/b')[0]!.isClosed).toBe(true);
+    expect(logicOf('/c')[0]!.isClosed).toBe(true);
+    expect(logicOf('/a')[0]!.isClosed).toBe(false);
+    expect(logicOf('/plova_pro')[0]!.isClosed).toBe(false);
+    expect(nav.currentRoute).toBe('/a');
+    expect(seen.slice(-1)).toEqual(['show /a']);
+  });
+
+  it('back: the top overlay first, then the top page; NavRouter-style back closes overlays only', async () => {
+    nav.push('/a');
+    const dialog = overlays.open('dialog', () => null);
+    emulator.back();
+    await tick();
+    expect(dialog.isOpen).toBe(false);
+    expect(nav.currentRoute).toBe('/a');
+    nav.back();
+    expect(nav.currentRoute).toBe('/a');
+    emulator.back();
+    await tick();
+    expect(nav.currentRoute).toBe('/plova_pro');
+  });
+
+  it('popUntil closes the containers above the one holding the page', async () => {
+    nav.push('/a');
+    emulator.openContainer('/b');
+    await tick();
+    nav.push('/c');
+    await nav.popUntil('/plova_pro');
+    expect(nav.containerStacks).toEqual([{ id: 'c1', routes: ['/plova_pro'] }]);
+    expect(emulator.containers.map((c) => c.id)).toEqual(['c1']);
+    expect(logicOf('/a')[0]!.isClosed).toBe(true);
+  });
+
+  it('popUntil with a page not open closes the current container only', async () => {
+    emulator.openContainer('/b');
+    await tick();
+    nav.push('/c');
+    await nav.popUntil('/missing');
+    expect(nav.containerStacks.map((c) => c.id)).toEqual(['c1']);
+  });
+
+  it('pushReplacement removes the page below in the same container', async () => {
+    nav.push('/a');
+    nav.pushReplacement('/b');
+    expect(nav.containerStacks[0]!.routes).toEqual(['/plova_pro', '/b']);
+    expect(logicOf('/a')[0]!.isClosed).toBe(true);
+  });
+
+  it('forwards the host lifecycle to the observer', async () => {
+    emulator.background();
+    emulator.foreground();
+    await tick();
+    expect(seen.slice(-2)).toEqual(['background', 'foreground']);
+  });
+});

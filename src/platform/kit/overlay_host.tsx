@@ -1,0 +1,166 @@
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import type {
+  OverlayHandle,
+  OverlayHost,
+  OverlayKind,
+  OverlayOptions,
+  OverlayRender,
+} from '@/platform/kit/overlay';
+
+export interface OverlayEntry {
+  readonly handle: OverlayHandle<unknown>;
+  readonly kind: OverlayKind;
+  readonly render: OverlayRender<unknown>;
+  readonly options: OverlayOptions;
+}
+
+const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.55)';
+
+/** The overlay stack: dialogs, sheets and snackbars above the pages, top last. */
+export class OverlayStack implements OverlayHost {
+  private entries: readonly OverlayEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): readonly OverlayEntry[] => this.entries;
+
+  private publish(next: readonly OverlayEntry[]): void {
+    this.entries = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  open<R = unknown>(
+    kind: OverlayKind,
+    render: OverlayRender<R>,
+    options: OverlayOptions = {},
+  ): OverlayHandle<R> {
+    let resolve!: (value: R | undefined) => void;
+    const result = new Promise<R | undefined>((r) => (resolve = r));
+    let open = true;
+    const handle: OverlayHandle<R> = {
+      id: this.nextId++,
+      get isOpen() {
+        return open;
+      },
+      close: (value?: R) => {
+        if (!open) return;
+        open = false;
+        this.publish(this.entries.filter((entry) => entry.handle !== handle));
+        resolve(value);
+      },
+      result,
+    };
+    this.publish([
+      ...this.entries,
+      {
+        handle: handle as OverlayHandle<unknown>,
+        kind,
+        render: render as OverlayRender<unknown>,
+        options,
+      },
+    ]);
+    return handle;
+  }
+
+  closeTop(): boolean {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i]!;
+      if (entry.options.backDismissible === false) continue;
+      entry.handle.close();
+      return true;
+    }
+    return false;
+  }
+
+  get openCount(): number {
+    return this.entries.length;
+  }
+
+  /** Closes every overlay, top first (start-up over, tests). */
+  closeAll(): void {
+    for (const entry of [...this.entries].reverse()) entry.handle.close();
+  }
+}
+
+/** The application's one overlay stack. */
+export const overlayHost = new OverlayStack();
+
+const layerStyle: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1000 };
+
+function barrierDismissible(entry: OverlayEntry): boolean {
+  return entry.options.barrierDismissible ?? entry.kind === 'sheet';
+}
+
+function OverlayView({ entry, index }: { entry: OverlayEntry; index: number }) {
+  const zIndex = 1000 + index;
+  if (entry.kind === 'snackbar') {
+    // No barrier: touches pass through to the page except on the snackbar itself.
+    return (
+      <div
+        data-testid={entry.options.testId ?? 'overlay-snackbar'}
+        data-kind="snackbar"
+        data-overlay-id={entry.handle.id}
+        style={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex,
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ pointerEvents: 'auto' }}>{entry.render(entry.handle)}</div>
+      </div>
+    );
+  }
+  const isSheet = entry.kind === 'sheet';
+  return (
+    <div
+      data-testid={entry.options.testId ?? `overlay-${entry.kind}`}
+      data-kind={entry.kind}
+      data-overlay-id={entry.handle.id}
+      style={{
+        ...layerStyle,
+        zIndex,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: isSheet ? 'stretch' : 'center',
+        justifyContent: isSheet ? 'flex-end' : 'center',
+      }}
+    >
+      <div
+        data-testid="overlay-barrier"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: entry.options.barrierColor ?? DEFAULT_BARRIER,
+        }}
+        onClick={() => {
+          if (barrierDismissible(entry)) entry.handle.close();
+        }}
+      />
+      <div style={{ position: 'relative', maxWidth: '100%' }}>{entry.render(entry.handle)}</div>
+    </div>
+  );
+}
+
+/** Draws the open overlays of `host` above the pages. */
+export function OverlayLayer({ host = overlayHost }: { host?: OverlayStack }) {
+  const entries = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <OverlayView key={entry.handle.id} entry={entry} index={index} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,1 @@
+export * from '@/platform/tempdir/temp_dir';

@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetToasts, showToast, ToastHost, visibleToasts } from '@/platform/toast/toast_host';
+import { toast } from '@/base/core/utils/toast';
+
+describe('toast host', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    resetToasts();
+    vi.useRealTimers();
+  });
+
+  it('stacks toasts: a new one leaves the shown one in place', () => {
+    render(<ToastHost />);
+    act(() => showToast('first'));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => showToast('second'));
+    expect(screen.getAllByTestId('toast').map((n) => n.textContent)).toEqual(['first', 'second']);
+    act(() => vi.advanceTimersByTime(500 + 250));
+    expect(visibleToasts()).toEqual(['second']);
+  });
+
+  it('lets touches pass through, sits 30 above the bottom and draws the decided look', () => {
+    render(<ToastHost />);
+    act(() => showToast('hi'));
+    const host = screen.getByTestId('toast-host');
+    expect(host.style.pointerEvents).toBe('none');
+    expect(host.style.bottom).toBe('30px');
+    const shown = screen.getByTestId('toast');
+    expect(shown.style.background).toBe('rgba(0, 0, 0, 0.54)');
+    expect(shown.style.borderRadius).toBe('20px');
+    expect(shown.style.padding).toBe('10px 16px');
+  });
+
+  it('fades out after the duration and calls onDismiss once it has gone', () => {
+    render(<ToastHost />);
+    const onDismiss = vi.fn();
+    act(() => showToast('bye', { duration: 3000, onDismiss }));
+    act(() => vi.advanceTimersByTime(2999));
+    expect(screen.getByTestId('toast').style.opacity).toBe('1');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('toast').style.opacity).toBe('0');
+    expect(onDismiss).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(250));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders server text as text, never as markup', () => {
+    render(<ToastHost />);
+    act(() => showToast('<img src=x onerror="window.__x=1">'));
+    expect(screen.getByTestId('toast').querySelector('img')).toBeNull();
+  });
+});
+
+describe('toast', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    resetToasts();
+    vi.useRealTimers();
+  });
+
+  it.each([[''], [null], [undefined]])('shows nothing for %j and never calls onDismiss', (msg) => {
+    const onDismiss = vi.fn();
+    toast(msg, { onDismiss });
+    expect(visibleToasts()).toEqual([]);
+    vi.runAllTimers();
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('shows a message for 1500 ms by default', () => {
+    const onDismiss = vi.fn();
+    toast('网络出错', { onDismiss });
+    expect(visibleToasts()).toEqual(['网络出错']);
+    vi.advanceTimersByTime(1500 + 249);
+    expect(onDismiss).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(visibleToasts()).toEqual([]);
+  });
+});

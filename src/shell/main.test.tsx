@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installHostEmulator, type HostEmulator } from '@host-emulator/index';
+import { Kit } from '@/platform/kit/container';
+import { OnPageShowEvent } from '@/base/event/events';
+import { AppUtils } from '@/base/utils/app_utils';
+import { CustomKelvoBinding } from '@/base/hivo/CustomKelvoBinding';
+import { NavRouter } from '@/base/routers/routers_navigator';
+import type * as EventBus from '@/base/event/event_bus';
+
+const posted: unknown[][] = [];
+vi.mock('@/base/event/event_bus', async (importOriginal) => ({
+  ...(await importOriginal<typeof EventBus>()),
+  postEvent: (event: unknown, tag?: string) => void posted.push([event, tag]),
+}));
+
+const { main } = await import('@/shell/main');
+const { nativeRouteMap, routeFactory } = await import('@/shell/my_app');
+
+const initial = { ...AppUtils };
+let emulator: HostEmulator | null = null;
+
+afterEach(() => {
+  emulator?.uninstall();
+  emulator = null;
+  CustomKelvoBinding.reset();
+  Kit.reset();
+  Object.assign(AppUtils, initial);
+  posted.length = 0;
+});
+
+const tick = () => new Promise((r) => setTimeout(r, 20));
+
+describe('start-up', () => {
+  it('without a host runs standalone with the fixed device values', async () => {
+    const shell = await main();
+    expect(AppUtils).toMatchObject({
+      isNativeHost: false,
+      appId: 66,
+      channelName: '11',
+      versionName: '',
+      systemModel: '',
+      systemVersion: '',
+      apiLevel: 32,
+    });
+    expect(AppUtils.deviceId).toMatch(/^[0-9]$/);
+    expect(document.title).toBe('ZEL学习室');
+    expect(shell.standalone!.routeNames).toEqual(['/zel_study']);
+    expect(posted).toEqual([[new OnPageShowEvent('/zel_study'), 'routingCallback']]);
+  });
+
+  it('standalone, an address path naming a route opens it above the root', async () => {
+    const shell = await main({ initialPath: '/DayTestPage' });
+    expect(shell.standalone!.routeNames).toEqual(['/zel_study', '/DayTestPage']);
+    NavRouter.back();
+    expect(NavRouter.currentRoute).toBe('/zel_study');
+  });
+
+  it.each([
+    ['com.vt.brisel.plova_pro', '中级栾析师练题库', '/plova_pro'],
+    ['com.other.app', 'ZEL学习室', '/zel_study'],
+  ])('under a host answering %s: title %s, root %s, eight calls in order', async (pkg, title, root) => {
+    emulator = installHostEmulator({ packageName: pkg });
+    emulator.methods.getApiLevel = null;
+    emulator.methods.getAppId = null;
+    const shell = await main();
+    await tick();
+    expect(emulator.calls.map((c) => c.method)).toEqual([
+      'packageName',
+      'getAppId',
+      'getChannelName',
+      'getDeviceId',
+      'getVersionName',
+      'getSystemModel',
+      'getSystemVersion',
+      'getApiLevel',
+    ]);
+    expect(AppUtils).toMatchObject({ isNativeHost: true, appId: 66, apiLevel: 32 });
+    expect(document.title).toBe(title);
+    expect(emulator.containers[0]!.name).toBe(emulator.rootRoute);
+    expect(shell.hybrid!.currentRoute).toBe(emulator.rootRoute);
+    expect(emulator.rootRoute).toBe(pkg === 'com.other.app' ? '/zel_study' : root);
+    // The host's routing posts no page-shown event from the routing callback.
+    expect(posted.filter(([, tag]) => tag === 'routingCallback')).toEqual([]);
+  });
+});
+
+describe('route factory', () => {
+  it('knows "/webQv" from the base library and no host page', () => {
+    expect(nativeRouteMap().has('/webQv')).toBe(true);
+    expect(routeFactory({ name: '/webQv' }, 'x')).not.toBeNull();
+    for (const name of ['/DayTestPage', '/ErrorQuePage', '/zel_pro']) {
+      expect(routeFactory({ name }, 'x')).toBeNull();
+    }
+  });
+
+  it('probing with a name alone reads no argument', () => {
+    const args = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error('read');
+        },
+      },
+    );
+    expect(() => routeFactory({ name: '/webQv', arguments: args }, 'x')).not.toThrow();
+  });
+});

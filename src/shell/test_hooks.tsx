@@ -1,0 +1,81 @@
+import type { ComponentType } from 'react';
+import type { ExtraRoutes } from '@/shell/my_app';
+import type { RouteArgs } from '@/platform/kit/route';
+import { listControllers, trackControllers } from '@/platform/kit/controller_listing';
+import { NavRouter } from '@/base/routers/routers_navigator';
+import { simpleFactory } from '@/base/routers/hivo_route_simple_factory';
+import { CacheUtil } from '@/base/app/cache/cache_util';
+import { LoginBean } from '@/base/bean/LoginBean';
+import { overlayHost } from '@/platform/kit/overlay_host';
+import type { OverlayHandle, OverlayKind, OverlayOptions } from '@/platform/kit/overlay';
+import { AppUtils } from '@/base/utils/app_utils';
+import type { HostEmulator } from '@host-emulator/index';
+
+/** Test build only: what browser tests reach through `window.__qv`. */
+export interface QvTestHooks {
+  push(name: string, args?: RouteArgs): Promise<unknown> | undefined;
+  back(): void;
+  readonly emulator: HostEmulator | undefined;
+  readonly CacheUtil: typeof CacheUtil;
+  readonly LoginBean: typeof LoginBean;
+  /** Registered controllers with their route keys; `includeClosed` lists closed ones too. */
+  controllers: typeof listControllers;
+  readonly currentRoute: string | null;
+  readonly AppUtils: typeof AppUtils;
+  /** Opens an overlay showing `text`. */
+  openOverlay(kind: OverlayKind, text: string, options?: OverlayOptions): OverlayHandle;
+  readonly overlayCount: number;
+}
+
+declare global {
+  interface Window {
+    __qv?: QvTestHooks;
+  }
+}
+
+type TestPages = Record<string, ComponentType>;
+
+/** Harness pages of `src/shell/test_pages/*.tsx`: every export named `testPages…`. */
+function testPageRoutes(): ExtraRoutes {
+  const modules = import.meta.glob<Record<string, unknown>>('./test_pages/*.tsx', { eager: true });
+  const pages: [string, ComponentType][] = [];
+  for (const mod of Object.values(modules)) {
+    for (const [exportName, value] of Object.entries(mod)) {
+      if (!exportName.startsWith('testPages') || typeof value !== 'object' || value === null) continue;
+      for (const [name, Page] of Object.entries(value as TestPages)) pages.push([name, Page]);
+    }
+  }
+  const builder = (Page: ComponentType) => () => <Page />;
+  return {
+    native: new Map(pages.map(([name, Page]) => [name, simpleFactory(builder(Page))])),
+    standalone: pages.map(([name, Page]) => ({ name, page: builder(Page) })),
+  };
+}
+
+/** Installs the host emulator when the address asks for it, and the `window.__qv` hooks. */
+export async function installTestHooks(params: URLSearchParams): Promise<ExtraRoutes> {
+  let emulator: HostEmulator | undefined;
+  if (params.get('host') === 'emulator') {
+    const { installHostEmulator } = await import('@host-emulator/index');
+    emulator = installHostEmulator({ packageName: params.get('package') ?? 'com.vt.brisel.zel_study' });
+  }
+  trackControllers();
+  window.__qv = {
+    push: (name, args) => NavRouter.push(name, args),
+    back: () => NavRouter.back(),
+    emulator,
+    CacheUtil,
+    LoginBean,
+    controllers: listControllers,
+    get currentRoute() {
+      return NavRouter.currentRoute;
+    },
+    AppUtils,
+    openOverlay: (kind, text, options) =>
+      overlayHost.open(kind, () => <div data-testid="test-overlay">{text}</div>, options),
+    get overlayCount() {
+      return overlayHost.openCount;
+    },
+  };
+  return testPageRoutes();
+}
