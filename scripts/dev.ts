@@ -5,6 +5,7 @@ import { startStandIn } from '../server/app';
 const port = Number(process.env.PORT ?? 8080);
 const standIn = await startStandIn({ port, log: true });
 process.env.VITE_DEFAULT_PAGE_URL ??= `${standIn.pageUrl}/default.html`;
+process.env.VITE_WEB_BASE_URL ??= `${standIn.pageUrl}/web/`;
 
 const target = standIn.url;
 const vite = await createServer({

@@ -109,6 +109,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sessions = new Map<string, Session>();
   const users = new Map<string, User>();
   const uploads = new Map<string, Upload>();
+  /** Collected content ids by user id. */
+  const collections = new Map<number, Set<number>>();
   let nextUserId = 100023;
   const sockets = new Set<Socket>();
   let origin = '';
@@ -162,6 +164,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       sessions.clear();
       users.clear();
       uploads.clear();
+      collections.clear();
     },
   };
 
@@ -205,6 +208,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return user ? ok(demo.userInfo(user.id, user.mobile)) : { status: 200, json: SIGN_IN_FIRST };
       case 'front/resource/file/upload.php':
         return upload(req);
+      case 'front/cms/collection/contentCollection.php':
+        return user ? collect(user, query) : { status: 200, json: SIGN_IN_FIRST };
       case 'front/mall/index/getGoodsByCategoryIdExt.php': {
         const params = { ...Object.fromEntries(query), ...jsonBody(req) };
         return ok(demo.pageOf(demo.goodsItems(cdn()), params.page, params.size));
@@ -212,6 +217,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       default:
         return { status: 404, json: { msg: '接口不存在' } };
     }
+  }
+
+  function collect(user: User, query: URLSearchParams): Answer {
+    const state = query.get('state');
+    const contentId = query.get('contentId') ?? '';
+    if ((state !== '0' && state !== '1') || !/^\d{1,15}$/.test(contentId)) {
+      return { status: 200, json: { state: 0, msg: '参数错误', data: null } };
+    }
+    let ids = collections.get(user.id);
+    if (!ids) collections.set(user.id, (ids = new Set()));
+    if (state === '1') ids.add(Number(contentId));
+    else ids.delete(Number(contentId));
+    return ok(null, state === '1' ? '收藏成功' : '已取消收藏');
   }
 
   function upload(req: Incoming): Answer {

@@ -25,7 +25,13 @@ const PAGES: Record<string, string> = {
 /** The second origin: the not-found page's default page and a few pages for the web page tests. */
 export function pageServerHandler(req: IncomingMessage, res: ServerResponse): void {
   const path = new URL(req.url ?? '/', 'http://x').pathname;
-  const html = PAGES[path];
+  const news = /^\/web\/news\/(\d+)\.html$/.exec(path);
+  const html = news
+    ? page(
+        '报考动态',
+        `<h1 data-testid="news-page">报考动态 ${news[1]}</h1><p>考试报名、时间安排与备考提示。</p>`,
+      )
+    : PAGES[path];
   if (!html) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
     return;

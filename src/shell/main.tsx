@@ -1,3 +1,4 @@
+import 'antd-mobile/es/global';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setPageVisibilityObserver } from '@/platform/hybrid/page_observer';

@@ -14,20 +14,21 @@ export const Settings = {
   /** The CDN with the configuration and banner files. */
   cdnBaseUrl: env.VITE_CDN_BASE_URL ?? `${origin}/cdn/`,
   /** The web site of the exam-news pages. */
-  webBaseUrl: env.VITE_WEB_BASE_URL ?? `${origin}/web/`,
+  webBaseUrl: env.VITE_WEB_BASE_URL ?? `${secondOrigin()}/web/`,
   /** The page the not-found screen shows; another origin than the app's (the stand-in serves it on port + 1). */
-  defaultPageUrl: env.VITE_DEFAULT_PAGE_URL ?? defaultPage(),
+  defaultPageUrl: env.VITE_DEFAULT_PAGE_URL ?? `${secondOrigin()}/default.html`,
   connectTimeout: 15000,
   receiveTimeout: 15000,
   sendTimeout: 10000,
 };
 
-function defaultPage(): string {
+/** The app's origin with the port + 1: web pages must come from another origin than the app's. */
+function secondOrigin(): string {
   try {
     const url = new URL(origin);
     url.port = String(Number(url.port || (url.protocol === 'https:' ? 443 : 80)) + 1);
-    return `${url.origin}/default.html`;
+    return url.origin;
   } catch {
-    return 'http://127.0.0.1:8081/default.html';
+    return 'http://127.0.0.1:8081';
   }
 }

@@ -52,7 +52,7 @@ describe('LoadImage', () => {
     expect(screen.getByTestId('asset-image').dataset.image).toBe('packages/kelvo_base/assets/x.png');
     fireEvent.load(img());
     expect(screen.queryByTestId('asset-image')).toBeNull();
-    expect(img().style.visibility).toBe('visible');
+    expect(img().style.visibility).toBe('');
 
     rerender(
       <LoadImage

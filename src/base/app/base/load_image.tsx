@@ -139,7 +139,8 @@ function NetworkImage({ image, width, height, fit, color, holdUrl }: LoadImagePr
           onError={() => setState('failed')}
           style={{
             ...pictureStyle(fit, width, height),
-            visibility: state === 'loaded' && !color ? 'visible' : 'hidden',
+            // Unset rather than 'visible', so a covered (hidden) page hides its pictures too.
+            visibility: state === 'loaded' && !color ? undefined : 'hidden',
           }}
         />
       )}

@@ -93,7 +93,7 @@ describe('failures', () => {
     async (_n, online, type, shown) => {
       stub.setConnected(online);
       const state = new BaseListState<number>();
-      state.setStateInfo({ text: 'old' });
+      state.setStateInfo({ text: 'old', image: 'x.png', imageWidth: 100, imageGap: 10 });
       const request = delegate.request(Method.get, 'x.php', { state });
       await stub.pending[0].answer({ code: 500, message: '服务繁忙' });
       await request;
@@ -107,7 +107,7 @@ describe('failures', () => {
 
   it('with onError: no toast, and onError runs between clearing the info and switching the state', async () => {
     const state = new BaseState();
-    state.setStateInfo({ text: 'old' });
+    state.setStateInfo({ text: 'old', image: 'x.png', imageWidth: 100, imageGap: 10 });
     const seen: Array<[number, string, unknown, StateType]> = [];
     const onError: OnError = (code, message) => seen.push([code, message, state.stateInfo, state.stateType]);
     void delegate.request(Method.get, 'x.php', { state, onError });

@@ -1,8 +1,1 @@
-/** What the state layout's placeholder shows: a picture and a text. Refined by the state layout. */
-export interface StateInfo {
-  image?: string;
-  text?: string;
-  imageWidth?: number;
-  /** Gap below the image. */
-  gap?: number;
-}
+export type { StateInfo } from '@/base/app/base/state_layout';

@@ -8,10 +8,57 @@ import { ThemeControl } from '@/base/core/theme_control';
 import { routersBaseGet, notFoundEntry } from '@/base/routers/routers_map';
 import { Settings } from '@/base/app/settings';
 import { WebQvLogic } from '@/base/ui/web_qv/web_qv_logic';
+import { AppRepo } from '@/base/app/config';
+import { BannerBean } from '@/base/bean/BannerBean';
+import { BaseController } from '@/base/core/controller/base_controller';
+import type { NexoDelegateServices } from '@/base/core/controller/nexo_delegate';
+import type { RequestNetworkOptions } from '@/base/core/net/nexo_utils';
+import { EventSingleton } from '@/base/event/event_bus';
+import { CollectEvent } from '@/base/event/events';
+import { NavRouter } from '@/base/routers/routers_navigator';
+import { AppUtils } from '@/base/utils/app_utils';
+import { COLLECT_PATH } from '@/base/ui/web_qv/web_qv_logic';
 import { GorvThemeColors } from '@/app/res/colors/gorv_theme_colors';
 
-const startMeiQia = vi.fn(async () => {});
-vi.mock('@/base/methods/method_channel', () => ({ startMeiQia: () => startMeiQia() }));
+const host = vi.hoisted(() => ({
+  startMeiQia: vi.fn(async () => {}),
+  callServicePhone: vi.fn(async () => {}),
+}));
+const startMeiQia = host.startMeiQia;
+vi.mock('@/base/methods/method_channel', () => ({
+  startMeiQia: () => host.startMeiQia(),
+  callServicePhone: () => host.callServicePhone(),
+}));
+
+type Reply = { ok: true } | { code: number; message: string };
+
+/** The request road: each request waits until the test answers it. */
+const road = {
+  sent: [] as {
+    url: string;
+    query: Record<string, unknown> | null | undefined;
+    answer: (r: Reply) => void;
+  }[],
+  toasts: [] as string[],
+};
+const services: NexoDelegateServices = {
+  apiBaseUrl: () => 'https://api.example.com/',
+  requestNetwork: <T,>(_method: unknown, url: string, options: RequestNetworkOptions<T>) =>
+    new Promise<void>((done) => {
+      road.sent.push({
+        url,
+        query: options.queryParameters,
+        answer: (reply) => {
+          if ('ok' in reply) options.onSuccess?.(null as T);
+          else options.onError?.(reply.code, reply.message);
+          done();
+        },
+      });
+    }),
+  toast: (message) => road.toasts.push(message),
+  openProgress: () => null,
+  isConnected: async () => true,
+};
 
 const other = 'https://news.other.test/a.html';
 
@@ -39,6 +86,8 @@ describe('WebQvPage', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    startMeiQia.mockClear();
+    host.callServicePhone.mockClear();
     Kit.put(new ThemeControl(new GorvThemeColors()), { permanent: true });
     nav = new StandaloneNavigator({
       pages: [{ name: '/root', page: () => <div>root</div> }, ...routersBaseGet()],
@@ -104,5 +153,137 @@ describe('WebQvPage', () => {
     await settle();
     expect(startMeiQia).toHaveBeenCalledTimes(1);
     expect(frames()).toHaveLength(0);
+  });
+});
+
+describe('WebQvPage parts', () => {
+  let nav: StandaloneNavigator;
+  const overlays = new OverlayStack();
+  const saved = BaseController.nexoServices;
+  let events: CollectEvent[];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    startMeiQia.mockClear();
+    host.callServicePhone.mockClear();
+    road.sent = [];
+    road.toasts = [];
+    events = [];
+    BaseController.nexoServices = services;
+    AppUtils.isNativeHost = false;
+    EventSingleton.bus.on(CollectEvent, (event) => events.push(event));
+    Kit.put(new ThemeControl(new GorvThemeColors()), { permanent: true });
+    nav = new StandaloneNavigator({
+      pages: [{ name: '/root', page: () => <div>root</div> }, ...routersBaseGet()],
+      initialRoute: '/root',
+      unknownRoute: notFoundEntry,
+      overlays,
+    });
+    NavRouter.attach({ standalone: nav });
+    render(<StandaloneNavigatorView navigator={nav} />);
+  });
+
+  afterEach(() => {
+    nav.dispose();
+    NavRouter.attach({ standalone: null });
+    Kit.reset();
+    EventSingleton.reset();
+    AppRepo.setBotBanners([]);
+    BaseController.nexoServices = saved;
+    vi.restoreAllMocks();
+  });
+
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));
+  const open = async (args: Record<string, unknown>) => {
+    act(() => void nav.push('/webQv', { url: other, showBtns: false, showBotBanner: false, ...args }));
+    await settle();
+  };
+  const collectButton = () => screen.getByTestId('web-qv-collect');
+  const pressed = () => collectButton().getAttribute('aria-pressed');
+  const answer = async (index: number, reply: Reply) => {
+    await act(async () => road.sent[index]!.answer(reply));
+    await settle();
+  };
+
+  it('collect flips at once, sends the old state inverted, and posts the state the server took', async () => {
+    await open({ isCollected: true, id: 12 });
+    expect(pressed()).toBe('true');
+    fireEvent.click(collectButton());
+    expect(pressed()).toBe('false');
+    expect(road.sent.map((r) => [r.url, r.query])).toEqual([[COLLECT_PATH, { state: 0, contentId: '12' }]]);
+    await answer(0, { ok: true });
+    expect(pressed()).toBe('false');
+    expect(events.map((e) => [e.isCollected, e.id])).toEqual([[false, 12]]);
+  });
+
+  it('a failed collect shows the on icon again, toasts and posts nothing', async () => {
+    await open({ isCollected: true, id: 12 });
+    fireEvent.click(collectButton());
+    await answer(0, { code: 1002, message: '服务器出错' });
+    expect(pressed()).toBe('true');
+    expect(road.toasts).toEqual(['服务器出错']);
+    expect(events).toEqual([]);
+  });
+
+  it('two quick taps: the first succeeds, the second fails; event and icon agree with the server', async () => {
+    await open({ isCollected: false, id: 7 });
+    fireEvent.click(collectButton());
+    fireEvent.click(collectButton());
+    expect(road.sent.map((r) => r.query?.state)).toEqual([1, 0]);
+    await answer(0, { ok: true });
+    await answer(1, { code: 1002, message: '服务器出错' });
+    expect(pressed()).toBe('true');
+    expect(events.map((e) => [e.isCollected, e.id])).toEqual([[true, 7]]);
+  });
+
+  it.each([
+    ['no isCollected', { id: 12 }],
+    ['no id', { isCollected: true }],
+  ])('%s: no collect button and no request', async (_label, args) => {
+    await open(args);
+    expect(screen.queryByTestId('web-qv-collect')).toBeNull();
+    expect(road.sent).toEqual([]);
+  });
+
+  it.each([
+    ['a .png address', 'https://cdn.other.test/poster.png'],
+    ['"jpg" anywhere in the address', 'https://news.other.test/jpgnews/article.html'],
+  ])('%s shows the picture fitted to the width, no web view; a tap opens the chat', async (_label, url) => {
+    await open({ url });
+    expect(document.querySelector('iframe')).toBeNull();
+    const picture = screen.getByTestId('web-qv-picture').querySelector('img')!;
+    expect(picture.getAttribute('src')).toBe(url);
+    fireEvent.click(picture);
+    expect(startMeiQia).toHaveBeenCalledTimes(1);
+  });
+
+  it('a picture address that is no network address draws nothing', async () => {
+    await open({ url: 'javascript:alert(1)//x.png' });
+    expect(screen.getByTestId('web-qv-picture').querySelector('img')).toBeNull();
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('the consultation bar shows only with showBtns, and hands over to the host', async () => {
+    await open({});
+    expect(screen.queryByTestId('web-qv-buttons')).toBeNull();
+    await open({ showBtns: true, title: 'with buttons' });
+    fireEvent.click(screen.getByText('在线咨询'));
+    fireEvent.click(screen.getByText('电话咨询'));
+    expect(startMeiQia).toHaveBeenCalledTimes(1);
+    expect(host.callServicePhone).toHaveBeenCalledTimes(1);
+  });
+
+  it('the bottom banner shows the banners loaded before the page; a tap opens a new web page', async () => {
+    await open({ showBotBanner: true });
+    expect(screen.queryByTestId('web-qv-banner')).toBeNull();
+    AppRepo.setBotBanners([BannerBean.fromJson({ url: '', link: 'https://promo.other.test/p' })]);
+    await open({ showBotBanner: true, title: 'with banner' });
+    fireEvent.click(screen.getByTestId('banner-item'));
+    await settle();
+    expect(nav.routeNames).toEqual(['/root', '/webQv', '/webQv', '/webQv']);
+    expect(screen.getAllByRole('heading').at(-1)!.textContent).toBe('详情');
+    expect([...document.querySelectorAll('iframe')].at(-1)!.getAttribute('src')).toBe(
+      'https://promo.other.test/p',
+    );
   });
 });

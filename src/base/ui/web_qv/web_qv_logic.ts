@@ -1,8 +1,13 @@
 import { BaseController } from '@/base/core/controller/base_controller';
+import { Method } from '@/base/core/net/nexo_utils';
 import { reportError } from '@/base/core/utils/handle_error_utils';
+import { CollectEvent } from '@/base/event/events';
+import { postEvent } from '@/base/event/event_bus';
 import { WebQvState } from '@/base/ui/web_qv/web_qv_state';
 
-/** The web page screen's controller: loads the address once the page is ready. */
+export const COLLECT_PATH = 'front/cms/collection/contentCollection.php';
+
+/** The web page screen's controller: loads the address once the page is ready, and collects. */
 export class WebQvLogic extends BaseController {
   static override readonly typeName = 'WebQvLogic';
 
@@ -18,5 +23,26 @@ export class WebQvLogic extends BaseController {
       // An address that may not load leaves the view transparent.
       reportError(error, 'web page not loaded');
     }
+  }
+
+  /**
+   * Flips the collect state at once and tells the server. Without an id nothing is sent. A failed
+   * request restores the state it found; a successful one posts the state it set, so overlapping
+   * taps cannot report a state the server does not hold.
+   */
+  async collect(id: number | null | undefined): Promise<void> {
+    if (id === null || id === undefined) return;
+    const old = this.state.collected;
+    this.state.setCollected(!old);
+    const state = old ? 0 : 1;
+    let succeeded = false;
+    await this.nexo.request(Method.get, COLLECT_PATH, {
+      queryParameters: { state, contentId: String(id) },
+      onSuccess: () => {
+        succeeded = true;
+        postEvent(new CollectEvent(state === 1, id), WebQvLogic.typeName);
+      },
+    });
+    if (!succeeded && !this.isClosed) this.state.setCollected(old);
   }
 }

@@ -13,7 +13,12 @@ export class WebQvState {
   tag: string | undefined = undefined;
 
   constructor(background: string = safeBackground()) {
-    makeObservable(this, { opacity: observable, collected: observable, setOpacity: action });
+    makeObservable(this, {
+      opacity: observable,
+      collected: observable,
+      setOpacity: action,
+      setCollected: action,
+    });
     this.controller = WebUtils.initWebViewController(background, {
       onPageFinished: () => {
         if (this.opacity !== 1) this.setOpacity(1);
@@ -23,6 +28,10 @@ export class WebQvState {
 
   setOpacity(value: number): void {
     this.opacity = value;
+  }
+
+  setCollected(value: boolean): void {
+    this.collected = value;
   }
 }
 

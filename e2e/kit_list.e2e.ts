@@ -1,0 +1,128 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { StandIn } from '@server/app';
+import { openApp, pushRoute } from './support/app';
+import { launchBrowser } from './support/browser';
+import { startTestStandIn } from './support/standin';
+
+const LIST_PATH = 'front/mall/index/getGoodsByCategoryIdExt.php';
+
+let browser: Browser;
+let standIn: StandIn;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+beforeEach(async () => {
+  standIn.control.reset();
+  context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  page = await context.newPage();
+  await openApp(page, `${standIn.url}/`);
+});
+
+const openList = (args: Record<string, unknown> = {}) => pushRoute(page, '/__test/list', args);
+const rows = () => page.getByTestId('kit-row').count();
+const listRequests = () =>
+  standIn.control.requests.filter((r) => r.path === `/api/${LIST_PATH}`).map((r) => r.query.page);
+const stateOf = () => page.getByTestId('state-layout').getAttribute('data-state');
+
+async function scrollToEnd() {
+  await page.getByTestId('deer-list-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+async function drag(fromY: number, toY: number) {
+  const cdp = await context.newCDPSession(page);
+  const x = 180;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('paged list', () => {
+  it('loads further pages by scrolling until a short page ends paging', async () => {
+    await openList();
+    await expect.poll(rows).toBe(15);
+    await expect(page.getByTestId('more-widget').textContent()).resolves.toBe('加载中...');
+    expect(listRequests()).toEqual(['1']);
+    await scrollToEnd();
+    await expect.poll(rows).toBe(30);
+    await scrollToEnd();
+    await expect.poll(rows).toBe(42);
+    await expect.poll(() => page.getByTestId('more-widget').getAttribute('data-has-more')).toBe('false');
+    await scrollToEnd();
+    await page.waitForTimeout(300);
+    expect(listRequests()).toEqual(['1', '2', '3']);
+  });
+
+  it('pages a list shorter than its box without any scrolling', async () => {
+    await openList({ rowHeight: 8 });
+    await expect.poll(rows).toBe(42);
+    expect(listRequests()).toEqual(['1', '2', '3']);
+  });
+
+  it('refreshes by a pull from the top, keeping the spinner until the reload is done', async () => {
+    await openList();
+    await expect.poll(rows).toBe(15);
+    standIn.control.add({ path: LIST_PATH, delayMs: 800, times: 1 });
+    await drag(120, 420);
+    await page.getByTestId('refresh-spinner').waitFor({ state: 'visible' });
+    await expect.poll(() => listRequests().length).toBe(2);
+    await expect.poll(() => page.getByTestId('refresh-spinner').count(), { timeout: 5000 }).toBe(0);
+    expect(listRequests()).toEqual(['1', '1']);
+    expect(await rows()).toBe(15);
+  });
+});
+
+describe('state layout', () => {
+  it('shows loading, then empty, and a tap loads again', async () => {
+    standIn.control.add({
+      path: LIST_PATH,
+      delayMs: 1500,
+      times: 1,
+      body: JSON.stringify({ state: 1, msg: '', data: { results: [], total: 0, page: 1, size: 15 } }),
+    });
+    await openList();
+    await expect.poll(stateOf).toBe('loading');
+    await page.getByTestId('state-layout').click();
+    await expect.poll(stateOf, { timeout: 5000 }).toBe('empty');
+    expect(listRequests()).toEqual(['1']);
+    await expect(page.getByTestId('state-text').textContent()).resolves.toBe('暂无数据');
+    await page.getByTestId('state-layout').click();
+    await expect.poll(rows).toBe(15);
+  });
+
+  it('shows the server error and retries on a tap', async () => {
+    standIn.control.add({ path: LIST_PATH, status: 500, times: 1 });
+    await openList();
+    await expect.poll(stateOf).toBe('error');
+    await expect(page.getByTestId('state-text').textContent()).resolves.toBe('服务器出错');
+    await page.getByTestId('state-layout').click();
+    await expect.poll(rows).toBe(15);
+  });
+
+  it('shows no network while the browser is offline, and loads after a tap once online', async () => {
+    await context.setOffline(true);
+    await openList();
+    await expect.poll(stateOf).toBe('noNetwork');
+    await expect(page.getByTestId('state-text').textContent()).resolves.toBe('网络出错');
+    await context.setOffline(false);
+    await page.getByTestId('state-layout').click();
+    await expect.poll(rows).toBe(15);
+  });
+});

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { StandIn } from '@server/app';
+import { launchBrowser } from './support/browser';
+import { startTestStandIn } from './support/standin';
+
+let browser: Browser;
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+interface Opened {
+  page: Page;
+  dialogs: string[];
+  popups: number;
+}
+
+async function open(): Promise<Opened> {
+  const page = await browser.newPage();
+  const opened: Opened = { page, dialogs: [], popups: 0 };
+  page.on('dialog', (dialog) => {
+    opened.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on('popup', () => (opened.popups += 1));
+  await page.goto(standIn.url);
+  await page.waitForFunction(() => window.__qv?.currentRoute != null);
+  return opened;
+}
+
+const push = (page: Page, args: Record<string, unknown>) =>
+  page.evaluate((a) => void window.__qv!.push('/webQv', a), args);
+const topPage = (page: Page) => page.locator('[data-visible="true"] [data-testid="web-qv-page"]');
+
+describe('web page addresses', () => {
+  const ownOrigin = () => `${standIn.url}/own/page.html`;
+  const addresses: [string, () => string][] = [
+    ['javascript:', () => 'javascript:parent.__xss=1;alert(1)'],
+    ['javascript: in capitals', () => 'JAVASCRIPT:parent.__xss=1'],
+    ['javascript: with a tab', () => 'java\tscript:parent.__xss=1'],
+    ['javascript: with leading blanks', () => '  javascript:parent.__xss=1'],
+    ['data: html', () => 'data:text/html,<script>parent.__xss=1;alert(1)</script>'],
+    ['data: base64', () => 'data:text/html;base64,PHNjcmlwdD5wYXJlbnQuX194c3M9MTwvc2NyaXB0Pg=='],
+    ['blob:', () => `blob:${standIn.url}/0c4f6a1e-0000-4000-8000-000000000000`],
+    ['about:', () => 'about:blank'],
+    ['file:', () => 'file:///etc/passwd'],
+    ['scheme-relative', () => '//evil.test/x.html'],
+    ['no scheme', () => 'www.x.com'],
+    ['empty', () => ''],
+    ['"null"', () => 'null'],
+    ['relative path', () => '/own/page.html'],
+    ['the app origin', ownOrigin],
+  ];
+
+  it.each(addresses)('%s loads nothing and the view stays transparent', async (label, address) => {
+    const { page, dialogs, popups } = await open();
+    const before = page.url();
+    await push(page, { url: address(), title: label });
+    await topPage(page).getByRole('heading', { name: label }).waitFor();
+    // The controller loads once the page is ready; give it that task.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+    await expect(topPage(page).locator('iframe').count()).resolves.toBe(0);
+    await expect(topPage(page).getByTestId('web-qv-body').getAttribute('data-opacity')).resolves.toBe('0');
+    await expect(
+      page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+    ).resolves.toBeUndefined();
+    expect(page.url()).toBe(before);
+    // The only frame besides the app is the root's not-found page.
+    const others = page.frames().filter((f) => f !== page.mainFrame() && !f.url().endsWith('/default.html'));
+    expect(others.map((f) => f.url())).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(popups).toBe(0);
+    await page.close();
+  });
+
+  it('a page of another origin loads sandboxed and fades in', async () => {
+    const { page } = await open();
+    const url = `${standIn.pageUrl}/test/script.html`;
+    await push(page, { url, title: '脚本' });
+    const frame = topPage(page).locator('iframe');
+    await expect(frame.getAttribute('src')).resolves.toBe(url);
+    await expect(frame.getAttribute('sandbox')).resolves.toBe('allow-scripts allow-same-origin allow-forms');
+    await page
+      .frameLocator('[data-visible="true"] iframe')
+      .getByText(/script ran at/)
+      .waitFor();
+    await expect.poll(() => topPage(page).getByTestId('web-qv-body').getAttribute('data-opacity')).toBe('1');
+    await page.close();
+  });
+});
+
+describe('collect', () => {
+  const PATH = 'front/cms/collection/contentCollection.php';
+  const collectReply = (page: Page) => page.waitForResponse((reply) => reply.url().includes(PATH));
+
+  it('a tap sends the new state to the server and keeps it when the server agrees', async () => {
+    const { page } = await open();
+    const { cookie } = standIn.control.login();
+    await page.evaluate((c) => window.__qv!.CacheUtil.setMDSESSION(c), cookie);
+    await push(page, {
+      url: `${standIn.pageUrl}/test/plain.html`,
+      title: '报考动态',
+      isCollected: false,
+      id: 12,
+    });
+    const button = topPage(page).getByTestId('web-qv-collect');
+    const reply = collectReply(page);
+    await button.click();
+    await expect(button.getAttribute('aria-pressed')).resolves.toBe('true');
+    await reply;
+    expect(
+      standIn.control.requests
+        .filter((r) => r.path.endsWith(PATH))
+        .map((r) => [r.query.state, r.query.contentId]),
+    ).toEqual([['1', '12']]);
+    await expect(button.getAttribute('aria-pressed')).resolves.toBe('true');
+    await page.close();
+  });
+
+  it('a refused collect puts the icon back and shows the server message', async () => {
+    const { page } = await open();
+    standIn.control.add({
+      path: PATH,
+      times: 1,
+      body: JSON.stringify({ state: 0, msg: '收藏失败', data: null }),
+    });
+    await push(page, {
+      url: `${standIn.pageUrl}/test/plain.html`,
+      title: '报考动态',
+      isCollected: true,
+      id: 5,
+    });
+    const button = topPage(page).getByTestId('web-qv-collect');
+    await button.click();
+    await page.getByText('收藏失败').waitFor();
+    await expect(button.getAttribute('aria-pressed')).resolves.toBe('true');
+    await page.close();
+  });
+});

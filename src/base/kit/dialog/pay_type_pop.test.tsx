@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayLayer, overlayHost } from '@/platform/kit/overlay_host';
+import { PayTypeBean } from '@/base/bean/PayTypeBean';
+import { NavRouter } from '@/base/routers/routers_navigator';
+import { Routers } from '@/base/routers/routers_jump';
+import { PAY_DEFAULT_ICON, PayTypePop, showPayModal } from '@/base/kit/dialog/pay_type_pop';
+
+const host = vi.hoisted(() => ({
+  pending: [] as { key: string; answer: (url: string) => void }[],
+}));
+vi.mock('@/base/methods/method_channel', () => ({
+  getAppConfig: (key: string) => new Promise<string>((answer) => host.pending.push({ key, answer })),
+}));
+
+const channel = (id: number, title: string | null, icon: string | null = null) =>
+  PayTypeBean.fromJson({ id, title, icon });
+const WX = channel(1, '微信支付', 'https://cdn.test/wx.png');
+const ALI = channel(2, '支付宝支付');
+
+let reports: string[];
+let jump: ReturnType<typeof vi.spyOn>;
+let back: ReturnType<typeof vi.spyOn>;
+
+function openSheet(payTypes: PayTypeBean[] = [WX, ALI]) {
+  const pop = new PayTypePop({
+    payTypes,
+    onSelect: (p) => reports.push(`select ${p.id}`),
+    onAgree: (agreed) => reports.push(`agree ${agreed}`),
+    bottom: <button type="button">立即支付</button>,
+  });
+  let handle!: ReturnType<typeof showPayModal>;
+  act(() => void (handle = showPayModal(pop)));
+  return { pop, handle };
+}
+
+const rows = () => screen.queryAllByTestId('pay-type-row');
+const checked = () => rows().map((row) => row.getAttribute('aria-checked'));
+const answerHost = async (url: string) => {
+  await act(async () => host.pending.shift()!.answer(url));
+};
+
+beforeEach(() => {
+  reports = [];
+  host.pending = [];
+  jump = vi.spyOn(Routers, 'jumpWeb').mockImplementation(() => {});
+  back = vi.spyOn(NavRouter, 'back').mockImplementation(() => {});
+  render(<OverlayLayer />);
+});
+afterEach(() => {
+  act(() => overlayHost.closeAll());
+  vi.restoreAllMocks();
+});
+
+describe('PayTypePop', () => {
+  it('opening selects and reports the first channel, then the agreement false, once each', () => {
+    openSheet();
+    expect(reports).toEqual(['select 1', 'agree false']);
+    expect(checked()).toEqual(['true', 'false']);
+    expect(screen.getByText('确认支付')).toBeDefined();
+    expect(screen.getByText('立即支付')).toBeDefined();
+  });
+
+  it('keeps the chosen channel across redraws', () => {
+    openSheet();
+    fireEvent.click(rows()[1]!);
+    // Another overlay over it and away again redraws the sheet.
+    act(() => overlayHost.open('dialog', () => <div>over</div>).close());
+    expect(checked()).toEqual(['false', 'true']);
+    expect(reports).toEqual(['select 1', 'agree false', 'select 2']);
+  });
+
+  it('a tap on a row or its tick selects that channel once; the selected one again reports again', () => {
+    openSheet();
+    fireEvent.click(within(rows()[1]!).getByRole('checkbox'));
+    fireEvent.click(rows()[1]!);
+    expect(reports.slice(2)).toEqual(['select 2', 'select 2']);
+  });
+
+  it('without icon or title: the default picture and an empty name', () => {
+    openSheet([channel(3, null)]);
+    const row = rows()[0]!;
+    expect(row.querySelector('[data-testid="asset-image"]')!.getAttribute('data-image')).toBe(
+      PAY_DEFAULT_ICON,
+    );
+    expect(row.textContent).toBe('');
+  });
+
+  it('an empty list: no rows and no channel report, the agreement still reported', () => {
+    openSheet([]);
+    expect(rows()).toHaveLength(0);
+    expect(reports).toEqual(['agree false']);
+    expect(screen.getByTestId('pay-agreement')).toBeDefined();
+  });
+
+  it('each tap on the agreement line or its tick inverts the flag; links do not', async () => {
+    openSheet();
+    fireEvent.click(screen.getByTestId('pay-agreement'));
+    fireEvent.click(screen.getByTestId('pay-agree-tick'));
+    fireEvent.click(screen.getByText('《购买守则》'));
+    expect(reports.slice(2)).toEqual(['agree true', 'agree false']);
+    expect(screen.getByTestId('pay-agreement').getAttribute('data-agreed')).toBe('false');
+    await answerHost('');
+  });
+
+  it.each([
+    ['《购买守则》', 'vipRights'],
+    ['《取消政策》', 'courseRights'],
+    ['《退款政策》', 'courseRights'],
+  ])(
+    '%s asks the host for "%s", then closes the sheet and opens the page under its own title',
+    async (text, key) => {
+      const { handle } = openSheet();
+      fireEvent.click(screen.getByText(text));
+      expect(host.pending.map((p) => p.key)).toEqual([key]);
+      expect(handle.isOpen).toBe(true);
+      await answerHost(`https://terms.test/${key}.html`);
+      expect(handle.isOpen).toBe(false);
+      expect(jump).toHaveBeenCalledExactlyOnceWith(`https://terms.test/${key}.html`, text);
+      expect(back).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a host without an address opens the page on the empty address', async () => {
+    openSheet();
+    fireEvent.click(screen.getByText('《退款政策》'));
+    await answerHost('');
+    expect(jump).toHaveBeenCalledWith('', '《退款政策》');
+  });
+
+  it('a late answer after the sheet closed changes nothing: no page opens, none is popped', async () => {
+    const { handle } = openSheet();
+    const under = overlayHost.open('dialog', () => <div>page dialog</div>);
+    fireEvent.click(screen.getByText('《购买守则》'));
+    act(() => handle.close());
+    await answerHost('https://terms.test/vip.html');
+    expect(jump).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+    expect(under.isOpen).toBe(true);
+  });
+
+  it('a second link while one is pending asks nothing', async () => {
+    openSheet();
+    fireEvent.click(screen.getByText('《购买守则》'));
+    fireEvent.click(screen.getByText('《取消政策》'));
+    expect(host.pending).toHaveLength(1);
+    await answerHost('https://terms.test/vip.html');
+    expect(jump).toHaveBeenCalledTimes(1);
+  });
+
+  it('the close icon and the barrier close the sheet and report nothing more', () => {
+    const first = openSheet();
+    fireEvent.click(screen.getByTestId('pay-close'));
+    expect(first.handle.isOpen).toBe(false);
+    const second = openSheet();
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(second.handle.isOpen).toBe(false);
+    expect(reports).toEqual(['select 1', 'agree false', 'select 1', 'agree false']);
+  });
+});

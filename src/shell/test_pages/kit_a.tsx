@@ -1,0 +1,117 @@
+// Test-only pages for the paged list and the safe-HTML element (test build only).
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { DeerListView } from '@/base/app/base/my_refresh_list';
+import { BaseController } from '@/base/core/controller/base_controller';
+import { Method } from '@/base/core/net/nexo_utils';
+import { BaseListState, PAGE_SIZE } from '@/base/core/state/base_list_state';
+import { StateType } from '@/base/core/state/state_type';
+import { SafeHtml } from '@/base/kit/safe_html';
+import { useRouteArgs, useRouteController } from '@/platform/kit/route';
+import { RouteArg } from '@/platform/kit/route_args';
+
+export const KIT_LIST_PATH = 'front/mall/index/getGoodsByCategoryIdExt.php';
+
+interface KitRow {
+  id: number;
+  title: string;
+}
+
+function readRows(data: unknown): KitRow[] | null {
+  const results = (data as { results?: unknown } | null)?.results;
+  if (!Array.isArray(results)) return null;
+  return results.map((item) => {
+    const row = item as { id?: unknown; longName?: unknown };
+    return { id: Number(row.id), title: String(row.longName ?? '') };
+  });
+}
+
+/** A paged list controller as the screens build them, over the stand-in server's goods list. */
+export class KitListLogic extends BaseController {
+  static override readonly typeName = 'KitListLogic';
+  readonly state = new BaseListState<KitRow>();
+  private page = 1;
+  // A refresh starts a new generation; pages of an older one are dropped.
+  private generation = 0;
+
+  override onReady(): void {
+    super.onReady();
+    void this.loadData(true);
+  }
+
+  loadData(isRefresh: boolean): Promise<void> {
+    if (isRefresh) {
+      this.generation += 1;
+      this.page = 1;
+    }
+    const generation = this.generation;
+    const page = this.page;
+    return this.nexo.request(Method.get, KIT_LIST_PATH, {
+      queryParameters: { page, size: PAGE_SIZE },
+      state: this.state,
+      onSuccess: (data) => {
+        if (generation !== this.generation) return;
+        const rows = readRows(data);
+        if (rows === null) throw new Error('unreadable page');
+        this.page = page + 1;
+        this.state.addDatas(rows, isRefresh);
+      },
+    });
+  }
+
+  onRefresh = (): Promise<void> => this.loadData(true);
+  loadMore = (): Promise<void> => this.loadData(false);
+  onTapStateLayout = (): void => {
+    this.state.setStateType(StateType.loading);
+    void this.loadData(true);
+  };
+}
+
+const KitListPage = observer(function KitListPage() {
+  const args = useRouteArgs();
+  const rowHeight = RouteArg.int(args, 'rowHeight', 60);
+  const logic = useRouteController(KitListLogic, () => new KitListLogic());
+  const { state } = logic;
+  return (
+    <div
+      data-testid="kit-list-page"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <DeerListView
+        itemCount={state.items.length}
+        itemBuilder={(index) => (
+          <div data-testid="kit-row" style={{ height: rowHeight, borderBottom: '1px solid #eee' }}>
+            {state.items[index]?.title}
+          </div>
+        )}
+        stateType={state.stateType}
+        hasMore={state.hasMore}
+        onRefresh={logic.onRefresh}
+        loadMore={logic.loadMore}
+        onStateTap={logic.onTapStateLayout}
+        useSafeArea
+        shrinkWrap
+      />
+    </div>
+  );
+});
+
+function SafeHtmlPage() {
+  const html = RouteArg.string(useRouteArgs(), 'html', '');
+  return (
+    <div style={{ padding: 12 }}>
+      <SafeHtml html={html} />
+      <div data-testid="safe-html-page-ready">ready</div>
+    </div>
+  );
+}
+
+export const testPagesKitA: Record<string, ComponentType> = {
+  '/__test/list': KitListPage,
+  '/__test/safeHtml': SafeHtmlPage,
+};
+
+/**
+ * Starts a bare shell with only these pages, for browser tests that run before the app's own
+ * test build carries them.
+ */
