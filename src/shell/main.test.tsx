@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installHostEmulator, type HostEmulator } from '@host-emulator/index';
 import { Kit } from '@/platform/kit/container';
+import { PREFERENCE_PREFIX } from '@/platform/storage/preference_store';
+import { protectedStore } from '@/platform/storage/protected_store';
+import { CacheUtil } from '@/base/app/cache/cache_util';
 import { OnPageShowEvent } from '@/base/event/events';
 import { AppUtils } from '@/base/utils/app_utils';
 import { CustomKelvoBinding } from '@/base/hivo/CustomKelvoBinding';
@@ -46,6 +49,18 @@ describe('start-up', () => {
     expect(document.title).toBe('ZEL学习室');
     expect(shell.standalone!.routeNames).toEqual(['/zel_study']);
     expect(posted).toEqual([[new OnPageShowEvent('/zel_study'), 'routingCallback']]);
+  });
+
+  it('moves a credential an earlier install left in the preference store', async () => {
+    CacheUtil.resetHeld();
+    const legacy = JSON.stringify({ token: 'tk', mobile: '13800001234', expiration: 9 });
+    localStorage.setItem(`${PREFERENCE_PREFIX}LoginBean`, legacy);
+    await main();
+    expect(localStorage.getItem(`${PREFERENCE_PREFIX}LoginBean`)).toBeNull();
+    expect(protectedStore.get('LoginBean')).toBe(legacy);
+    expect(CacheUtil.getLoginData()?.token).toBe('tk');
+    protectedStore.remove('LoginBean');
+    CacheUtil.resetHeld();
   });
 
   it('standalone, an address path naming a route opens it above the root', async () => {

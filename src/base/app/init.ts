@@ -1,4 +1,5 @@
 import { Kit } from '@/platform/kit/container';
+import { CacheUtil } from '@/base/app/cache/cache_util';
 import { AppController } from '@/base/core/controller/app_controller';
 import { UserController } from '@/base/core/controller/user_controller';
 import { registerDefaultInterceptors } from '@/base/core/net/nexo_lists';
@@ -13,7 +14,6 @@ import {
   getVersionName,
 } from '@/base/methods/method_channel';
 import { AppUtils } from '@/base/utils/app_utils';
-import { openStores } from '@/base/app/open_stores';
 
 export interface StartInitOptions {
   /** Standalone device id source; a one-digit number as text. */
@@ -48,7 +48,8 @@ export function initNexo(): void {
 /** Logger, stores, device values, HTTP settings, then the app-wide controllers. */
 export async function startInit({ random = Math.random }: StartInitOptions = {}): Promise<void> {
   LogPrint.init();
-  await openStores();
+  // Also moves credentials an earlier install left in the preference store.
+  await CacheUtil.open();
   await initDeviceValues(random);
   initNexo();
   Kit.put(new AppController(), { permanent: true });
