@@ -16,7 +16,13 @@ let baseGet: readonly PageEntry[] | null = null;
 /** Native-host routes of the base library. */
 export function routersBase(): ReadonlyMap<string, RouteBuilder> {
   base ??= new Map([
-    [RouteNames.webQv, simpleFactory((s) => buildWebQvPage(webQvParams(s.arguments, NATIVE_WEB_DEFAULTS)))],
+    [
+      RouteNames.webQv,
+      // The host's "/webQv" keys its controller by the address; "tag" is for standalone opens only.
+      simpleFactory((s) =>
+        buildWebQvPage({ ...webQvParams(s.arguments, NATIVE_WEB_DEFAULTS), tag: undefined }),
+      ),
+    ],
   ]);
   return base;
 }

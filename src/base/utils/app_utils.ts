@@ -21,7 +21,8 @@ const PACKAGES: Record<string, AppEnum> = {
 
 /** The edition a package name selects; anything else, the empty name included, selects zelStudy. */
 export function appForPackage(packageName: string): AppEnum {
-  return PACKAGES[packageName] ?? AppEnum.zelStudy;
+  // Own keys only: a name such as "constructor" must not reach the object's prototype.
+  return Object.hasOwn(PACKAGES, packageName) ? PACKAGES[packageName]! : AppEnum.zelStudy;
 }
 
 /**
