@@ -46,6 +46,14 @@ describe('banner carousel', () => {
 
     const box = (await page.getByTestId('banner-carousel').boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(343 / 127, 1);
+    // Each picture covers its slide, whatever its own size.
+    const picture = page.locator('.adm-swiper-slide-active [data-testid="banner-item"] img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    const shown = (await picture.boundingBox())!;
+    expect([Math.round(shown.width), Math.round(shown.height)]).toEqual([
+      Math.round(box.width),
+      Math.round(box.height),
+    ]);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => route(page)).toBe('/webQv');
     const webPage = page.locator('[data-visible="true"] [data-testid="web-qv-page"]');

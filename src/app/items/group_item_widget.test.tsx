@@ -45,6 +45,21 @@ describe('groupItemWidget', () => {
     expect(screen.getByText('免费')).toBeTruthy();
   });
 
+  it('draws the button as the gradient button of the kit at 24 × 80', () => {
+    render(groupItemWidget(group({}), () => undefined));
+    const button = screen.getByText('我要拼团').parentElement!;
+    expect(button.style).toMatchObject({
+      width: '80px',
+      height: '24px',
+      borderRadius: '4px',
+      fontSize: '13px',
+      color: 'rgb(102, 37, 0)',
+      paddingLeft: '8px',
+      paddingRight: '8px',
+    });
+    expect(button.style.background).toBe('linear-gradient(to right, rgb(255, 210, 158), rgb(250, 182, 127))');
+  });
+
   it('reads absent title and groups as empty and 0', () => {
     render(groupItemWidget(group({}), () => undefined));
     expect(screen.getByTestId('group-title').textContent).toBe('');

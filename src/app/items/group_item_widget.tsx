@@ -82,10 +82,10 @@ const GroupCard = observer(function GroupCard({ group, onTap }: GroupCardProps) 
               height={24}
               width={80}
               radius={4}
-              fontSize={12}
-              colors={['#FFA24A', '#FF6A2B']}
-              textColor="#FFFFFF"
-              insets={{}}
+              fontSize={13}
+              colors={['#FFD29E', '#FAB67F']}
+              textColor="#662500"
+              insets={{ left: 8, right: 8 }}
             />
           </div>
         </div>

@@ -92,6 +92,16 @@ describe('getVideoHistory', () => {
     );
   });
 
+  it('draws the percentage in 13 black, outlined 2 in the primary colour', () => {
+    render(getVideoHistory(history({ progressPercent: 40 }), logic));
+    const label = screen.getByText('40%', { selector: 'span:not([data-role])' }).parentElement!;
+    const stroke = label.querySelector<HTMLElement>('[data-role="stroke"]')!;
+    expect([label.style.fontSize, label.style.color]).toEqual(['13px', 'rgb(0, 0, 0)']);
+    expect(stroke.style.webkitTextStroke).toBe(
+      `2px ${Kit.find(ThemeControl).getTheme({ isDarkMode: false }).primaryColor}`,
+    );
+  });
+
   it('reads a record without percent or count as 0', () => {
     render(getVideoHistory(history({}), logic));
     expect(screen.getByTestId('history-play-count').textContent).toBe('观看人数：0');

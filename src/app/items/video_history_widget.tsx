@@ -81,7 +81,7 @@ function ProgressLine({ percent }: { percent: number }) {
           text={`${percent}%`}
           strokeWidth={2}
           strokeColor={primaryColor()}
-          style={{ flexShrink: 0, fontSize: 10, fontWeight: 600, lineHeight: '14px', color: '#000000' }}
+          style={{ flexShrink: 0, fontSize: 13, lineHeight: '16px', color: '#000000' }}
         />
       </div>
     </div>

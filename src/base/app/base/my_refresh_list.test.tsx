@@ -226,6 +226,24 @@ describe('DeerListView', () => {
     expect(loadMore).not.toHaveBeenCalled();
   });
 
+  it('loads the next page when paging starts again (a refresh) while the footer is in view', async () => {
+    const loadMore = vi.fn();
+    let refresh!: () => void;
+    function Refreshed() {
+      const [hasMore, setHasMore] = useState(false);
+      refresh = () => setHasMore(true);
+      loadMore.mockImplementation(async () => setHasMore(false));
+      return list({ loadMore, hasMore });
+    }
+    render(<Refreshed />);
+    act(() => void FakeIO.show());
+    await flush();
+    expect(loadMore).not.toHaveBeenCalled();
+    act(() => refresh());
+    for (let i = 0; i < 3; i++) await flush();
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('hands a rejected load to the error hook and asks for no further page', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const loadMore = vi.fn(() => Promise.reject(new Error('boom')));

@@ -178,14 +178,18 @@ export const DeerListView = observer(function DeerListView(props: DeerListViewPr
   );
   useEffect(() => () => footerObserver.current?.disconnect(), []);
 
-  // Observing afresh reports where the footer is now: still in view after a page, it loads the next.
+  // Observing afresh reports where the footer is now: still in view after a page, or when paging
+  // starts again (a refresh) while it is in view, it loads the next.
+  const hadMore = useRef(hasMore);
   useEffect(() => {
+    const resumed = hasMore && !hadMore.current;
+    hadMore.current = hasMore;
     const node = footerNode.current;
     const observer = footerObserver.current;
-    if (loadsDone === 0 || !node || !observer) return;
+    if ((loadsDone === 0 && !resumed) || !node || !observer) return;
     observer.unobserve(node);
     observer.observe(node);
-  }, [loadsDone]);
+  }, [loadsDone, hasMore]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const target = event.currentTarget;

@@ -77,6 +77,15 @@ describe('PayTypePop', () => {
     expect(reports.slice(2)).toEqual(['select 2', 'select 2']);
   });
 
+  it('draws the channel tick 18 across with the tick pictures', () => {
+    openSheet();
+    const tick = within(rows()[0]!).getByRole('checkbox');
+    const pictures = [...tick.querySelectorAll<HTMLElement>('[data-testid="asset-image"]')];
+    expect(pictures.map((p) => [p.dataset.image, p.style.width, p.style.height])).toEqual([
+      ['packages/kelvo_base/assets/choose_tick_selected.png', '18px', '18px'],
+    ]);
+  });
+
   it('without icon or title: the default picture and an empty name', () => {
     openSheet([channel(3, null)]);
     const row = rows()[0]!;

@@ -160,7 +160,7 @@ const ChannelRow = observer(function ChannelRow({ pop, payType }: { pop: PayType
         {/* The row takes the tap, the tick included. */}
         <SwitchWidget
           value={selected}
-          size={20}
+          size={18}
           offImage={PAY_TICK_OFF}
           onImage={PAY_TICK_ON}
           onTap={() => {}}
