@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { StandIn } from '@server/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { botBanners } from '@server/demo_data';
-import { launchBrowser } from './support/browser';
-import { startTestStandIn } from './support/standin';
+import { appSuite } from './support/suite';
 
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = appSuite();
 
 async function open(query = ''): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
-  await page.goto(`${standIn.url}/${query}`);
+  const page = await suite.browser.newPage({ viewport: { width: 390, height: 780 } });
+  await page.goto(`${suite.standIn.url}/${query}`);
   await page.waitForFunction(() => window.__qv?.currentRoute != null);
   return page;
 }
@@ -68,7 +56,7 @@ describe('banner carousel', () => {
     await push(page, '/__test/banner');
     await expect.poll(() => page.getByTestId('banner-dot').count()).toBe(3);
     await push(page, '/webQv', {
-      url: `${standIn.pageUrl}/test/plain.html`,
+      url: `${suite.standIn.pageUrl}/test/plain.html`,
       title: '资讯',
       showBotBanner: true,
     });

@@ -1,40 +1,29 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '@server/app';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openApp, pushRoute } from './support/app';
-import { launchBrowser } from './support/browser';
-import { startTestStandIn } from './support/standin';
+import { appSuite } from './support/suite';
 
 const LIST_PATH = 'front/mall/index/getGoodsByCategoryIdExt.php';
 
-let browser: Browser;
-let standIn: StandIn;
+const suite = appSuite();
+
 let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
 beforeEach(async () => {
-  standIn.control.reset();
-  context = await browser.newContext({
+  suite.standIn.control.reset();
+  context = await suite.browser.newContext({
     viewport: { width: 360, height: 640 },
     hasTouch: true,
     isMobile: true,
   });
   page = await context.newPage();
-  await openApp(page, `${standIn.url}/`);
+  await openApp(page, `${suite.standIn.url}/`);
 });
 
 const openList = (args: Record<string, unknown> = {}) => pushRoute(page, '/__test/list', args);
 const rows = () => page.getByTestId('kit-row').count();
 const listRequests = () =>
-  standIn.control.requests.filter((r) => r.path === `/api/${LIST_PATH}`).map((r) => r.query.page);
+  suite.standIn.control.requests.filter((r) => r.path === `/api/${LIST_PATH}`).map((r) => r.query.page);
 const stateOf = () => page.getByTestId('state-layout').getAttribute('data-state');
 
 async function scrollToEnd() {
@@ -79,7 +68,7 @@ describe('paged list', () => {
   it('refreshes by a pull from the top, keeping the spinner until the reload is done', async () => {
     await openList();
     await expect.poll(rows).toBe(15);
-    standIn.control.add({ path: LIST_PATH, delayMs: 800, times: 1 });
+    suite.standIn.control.add({ path: LIST_PATH, delayMs: 800, times: 1 });
     await drag(120, 420);
     await page.getByTestId('refresh-spinner').waitFor({ state: 'visible' });
     await expect.poll(() => listRequests().length).toBe(2);
@@ -91,7 +80,7 @@ describe('paged list', () => {
 
 describe('state layout', () => {
   it('shows loading, then empty, and a tap loads again', async () => {
-    standIn.control.add({
+    suite.standIn.control.add({
       path: LIST_PATH,
       delayMs: 1500,
       times: 1,
@@ -108,7 +97,7 @@ describe('state layout', () => {
   });
 
   it('shows the server error and retries on a tap', async () => {
-    standIn.control.add({ path: LIST_PATH, status: 500, times: 1 });
+    suite.standIn.control.add({ path: LIST_PATH, status: 500, times: 1 });
     await openList();
     await expect.poll(stateOf).toBe('error');
     await expect(page.getByTestId('state-text').textContent()).resolves.toBe('服务器出错');

@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { StandIn } from '@server/app';
-import { launchBrowser } from './support/browser';
-import { startTestStandIn } from './support/standin';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appSuite } from './support/suite';
 
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = appSuite();
 
 async function open(path = '/'): Promise<Page> {
-  const page = await browser.newPage();
-  await page.goto(`${standIn.url}${path}`);
+  const page = await suite.browser.newPage();
+  await page.goto(`${suite.standIn.url}${path}`);
   await page.waitForFunction(() => window.__qv?.currentRoute != null);
   return page;
 }
@@ -67,7 +55,7 @@ describe('overlays', () => {
 describe('pages', () => {
   it('covered pages stay mounted; the browser back button pops one page at a time', async () => {
     const page = await open();
-    const plain = `${standIn.pageUrl}/test/plain.html`;
+    const plain = `${suite.standIn.pageUrl}/test/plain.html`;
     await page.evaluate((url) => void window.__qv!.push('/webQv', { url, title: 'A' }), plain);
     await page.frameLocator('[data-route="/webQv"] iframe').getByTestId('plain-page').waitFor();
     await page.evaluate((url) => void window.__qv!.push('/webQv', { url, title: 'B' }), plain);

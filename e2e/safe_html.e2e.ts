@@ -1,9 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { StandIn } from '@server/app';
+import type { Page } from 'playwright-core';
+import { beforeEach, expect, it } from 'vitest';
 import { openApp, pushRoute } from './support/app';
-import { launchBrowser } from './support/browser';
-import { startTestStandIn } from './support/standin';
+import { appSuite } from './support/suite';
 
 const X = 'window.__xss=1';
 /** Well-known script-injection payloads; any one that ran would set window.__xss. */
@@ -51,27 +49,18 @@ const PAYLOADS: string[] = [
   `<keygen autofocus onfocus="${X}">`,
 ];
 
-let browser: Browser;
-let standIn: StandIn;
+const suite = appSuite();
+
 let page: Page;
 let dialogs: string[];
-
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
 beforeEach(async () => {
-  page = await (await browser.newContext()).newPage();
+  page = await (await suite.browser.newContext()).newPage();
   dialogs = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await openApp(page, `${standIn.url}/`);
+  await openApp(page, `${suite.standIn.url}/`);
 });
 
 const flag = () => page.evaluate(() => (window as { __xss?: unknown }).__xss ?? null);

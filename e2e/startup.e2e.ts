@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { StandIn } from '@server/app';
-import { launchBrowser } from './support/browser';
-import { startTestStandIn } from './support/standin';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appSuite } from './support/suite';
 
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = appSuite();
 
 async function open(path: string): Promise<Page> {
-  const page = await browser.newPage();
-  await page.goto(`${standIn.url}${path}`);
+  const page = await suite.browser.newPage();
+  await page.goto(`${suite.standIn.url}${path}`);
   await page.waitForFunction(() => window.__qv?.currentRoute != null);
   return page;
 }
@@ -50,7 +38,7 @@ describe('standalone', () => {
     const screen = page.locator('[data-route="/DayTestPage"] [data-testid="web-qv-page"]');
     await expect(screen.getByRole('heading').textContent()).resolves.toBe('notFound 404');
     const frame = screen.locator('iframe');
-    await expect(frame.getAttribute('src')).resolves.toBe(`${standIn.pageUrl}/default.html`);
+    await expect(frame.getAttribute('src')).resolves.toBe(`${suite.standIn.pageUrl}/default.html`);
     await expect(frame.getAttribute('sandbox')).resolves.toBe('allow-scripts allow-same-origin allow-forms');
     await page.frameLocator('[data-route="/DayTestPage"] iframe').getByTestId('default-page').waitFor();
     await page.waitForFunction(
@@ -91,7 +79,7 @@ describe('under the host emulator', () => {
   it("a container the emulator closes closes that page's controllers only", async () => {
     const page = await open('/?host=emulator&package=com.vt.brisel.plova_pro');
     await page.waitForFunction(() => window.__qv!.currentRoute === '/plova_pro');
-    const url = `${standIn.pageUrl}/test/plain.html`;
+    const url = `${suite.standIn.pageUrl}/test/plain.html`;
     await page.evaluate(
       (u) => void window.__qv!.emulator!.openContainer('/webQv', { url: u, title: '测试' }),
       url,

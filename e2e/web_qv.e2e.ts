@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { StandIn } from '@server/app';
-import { launchBrowser } from './support/browser';
-import { startTestStandIn } from './support/standin';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appSuite } from './support/suite';
 
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = appSuite();
 
 interface Opened {
   page: Page;
@@ -23,14 +11,14 @@ interface Opened {
 }
 
 async function open(): Promise<Opened> {
-  const page = await browser.newPage();
+  const page = await suite.browser.newPage();
   const opened: Opened = { page, dialogs: [], popups: 0 };
   page.on('dialog', (dialog) => {
     opened.dialogs.push(dialog.message());
     void dialog.dismiss();
   });
   page.on('popup', () => (opened.popups += 1));
-  await page.goto(standIn.url);
+  await page.goto(suite.standIn.url);
   await page.waitForFunction(() => window.__qv?.currentRoute != null);
   return opened;
 }
@@ -40,7 +28,7 @@ const push = (page: Page, args: Record<string, unknown>) =>
 const topPage = (page: Page) => page.locator('[data-visible="true"] [data-testid="web-qv-page"]');
 
 describe('web page addresses', () => {
-  const ownOrigin = () => `${standIn.url}/own/page.html`;
+  const ownOrigin = () => `${suite.standIn.url}/own/page.html`;
   const addresses: [string, () => string][] = [
     ['javascript:', () => 'javascript:parent.__xss=1;alert(1)'],
     ['javascript: in capitals', () => 'JAVASCRIPT:parent.__xss=1'],
@@ -48,7 +36,7 @@ describe('web page addresses', () => {
     ['javascript: with leading blanks', () => '  javascript:parent.__xss=1'],
     ['data: html', () => 'data:text/html,<script>parent.__xss=1;alert(1)</script>'],
     ['data: base64', () => 'data:text/html;base64,PHNjcmlwdD5wYXJlbnQuX194c3M9MTwvc2NyaXB0Pg=='],
-    ['blob:', () => `blob:${standIn.url}/0c4f6a1e-0000-4000-8000-000000000000`],
+    ['blob:', () => `blob:${suite.standIn.url}/0c4f6a1e-0000-4000-8000-000000000000`],
     ['about:', () => 'about:blank'],
     ['file:', () => 'file:///etc/passwd'],
     ['scheme-relative', () => '//evil.test/x.html'],
@@ -82,7 +70,7 @@ describe('web page addresses', () => {
 
   it('a page of another origin loads sandboxed and fades in', async () => {
     const { page } = await open();
-    const url = `${standIn.pageUrl}/test/script.html`;
+    const url = `${suite.standIn.pageUrl}/test/script.html`;
     await push(page, { url, title: '脚本' });
     const frame = topPage(page).locator('iframe');
     await expect(frame.getAttribute('src')).resolves.toBe(url);
@@ -102,10 +90,10 @@ describe('collect', () => {
 
   it('a tap sends the new state to the server and keeps it when the server agrees', async () => {
     const { page } = await open();
-    const { cookie } = standIn.control.login();
+    const { cookie } = suite.standIn.control.login();
     await page.evaluate((c) => window.__qv!.CacheUtil.setMDSESSION(c), cookie);
     await push(page, {
-      url: `${standIn.pageUrl}/test/plain.html`,
+      url: `${suite.standIn.pageUrl}/test/plain.html`,
       title: '报考动态',
       isCollected: false,
       id: 12,
@@ -116,7 +104,7 @@ describe('collect', () => {
     await expect(button.getAttribute('aria-pressed')).resolves.toBe('true');
     await reply;
     expect(
-      standIn.control.requests
+      suite.standIn.control.requests
         .filter((r) => r.path.endsWith(PATH))
         .map((r) => [r.query.state, r.query.contentId]),
     ).toEqual([['1', '12']]);
@@ -126,13 +114,13 @@ describe('collect', () => {
 
   it('a refused collect puts the icon back and shows the server message', async () => {
     const { page } = await open();
-    standIn.control.add({
+    suite.standIn.control.add({
       path: PATH,
       times: 1,
       body: JSON.stringify({ state: 0, msg: '收藏失败', data: null }),
     });
     await push(page, {
-      url: `${standIn.pageUrl}/test/plain.html`,
+      url: `${suite.standIn.pageUrl}/test/plain.html`,
       title: '报考动态',
       isCollected: true,
       id: 5,
