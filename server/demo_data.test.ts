@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { PlovaConfig } from '@/app/bean/PlovaConfig';
+import { BannerBean } from '@/base/bean/BannerBean';
+import { GoodsItem } from '@/base/bean/goods/GoodsItem';
+import { PayTypeBean } from '@/base/bean/PayTypeBean';
+import { UpdateBean } from '@/base/bean/UpdateBean';
+import { UserAttrs } from '@/base/bean/UserAttrs';
+import { UserInfo } from '@/base/bean/UserInfo';
+import { CourseInfoData } from '@/base/bean/course/CourseInfoData';
+import { VidStsData } from '@/base/bean/course/VidStsData';
+import * as demo from './demo_data';
+
+const cdn = 'http://127.0.0.1:8080/cdn/';
+// Replies cross the wire as JSON text.
+const wire = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+const list = (value: unknown): unknown[] => wire(value) as unknown[];
+
+describe('demo data reads through the records the app reads it with', () => {
+  const config = PlovaConfig.fromJson(wire(demo.appConfig()));
+  const courseIds = (config.subjects ?? []).map((s) => s.open_course?.course_id ?? '');
+
+  it.each([
+    ['app configuration', () => config],
+    ['attribute choices', () => UserAttrs.fromJson(wire(demo.userExt()))],
+    ['bottom banners', () => list(demo.botBanners(cdn).bot).map((b) => BannerBean.fromJson(b))],
+    ['payment channels', () => list(demo.payChannels()).map((p) => PayTypeBean.fromJson(p))],
+    ['update check', () => UpdateBean.fromJson(wire(demo.updateInfo()))],
+    ['profile', () => UserInfo.fromJson(wire(demo.userInfo(7, '13800138000')))],
+    ['video credential', () => VidStsData.fromJson(wire(demo.videoCredential()))],
+    ['goods list', () => list(demo.goodsItems(cdn)).map((g) => GoodsItem.fromJson(g))],
+    [
+      'course of every subject',
+      () => courseIds.map((id) => CourseInfoData.fromJson(wire(demo.courseInfo(id, cdn)))),
+    ],
+  ])('%s', (_name, read) => {
+    expect(read).not.toThrow();
+  });
+
+  it('has subjects with public-lesson courses', () => {
+    expect(courseIds.length).toBeGreaterThan(0);
+    expect(courseIds.every((id) => id !== '')).toBe(true);
+  });
+});
