@@ -1,11 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '@server/app';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { appSuite } from './support/suite';
 
 // A sign-in record stored through the protected store must not be readable at rest.
-let browser: Browser;
-let standIn: StandIn;
+const suite = appSuite();
 
 const TOKEN = 'tk-7f3a9c1e-plain-token';
 const MOBILE = '13912345678';
@@ -20,17 +18,8 @@ interface TestHooks {
   LoginBean: { fromJson(map: unknown): unknown };
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn({ dist: 'dist-test' });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
 async function openApp(page: Page): Promise<void> {
-  await page.goto(standIn.url);
+  await page.goto(suite.standIn.url);
   await page.waitForFunction(() => Boolean((window as unknown as { __qv?: TestHooks }).__qv?.CacheUtil));
   await page.evaluate(() => (window as unknown as { __qv: TestHooks }).__qv.CacheUtil.open());
 }
@@ -92,7 +81,7 @@ function dumpStorage(page: Page): Promise<{ text: string; databases: string[]; k
 const hexOf = (text: string) => Buffer.from(text, 'utf8').toString('hex');
 
 it('stores the sign-in record encrypted: no plain text in localStorage or IndexedDB', async () => {
-  const page = await browser.newPage();
+  const page = await suite.browser.newPage();
   await openApp(page);
   await page.evaluate(
     async ([token, mobile]) => {

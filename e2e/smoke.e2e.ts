@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { startStandIn, type StandIn } from '@server/app';
-import { launchBrowser } from './support/browser';
+import { expect, it } from 'vitest';
+import { appSuite } from './support/suite';
 
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ dist: 'dist-test' });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = appSuite();
 
 it('serves the app', async () => {
-  const page = await browser.newPage();
-  await page.goto(standIn.url);
+  const page = await suite.browser.newPage();
+  await page.goto(suite.standIn.url);
   await expect.poll(() => page.title()).toBe('ZEL学习室');
 });
