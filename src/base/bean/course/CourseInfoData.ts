@@ -1,16 +1,9 @@
 import { any, listWhenPresent, num, record, selfListWhenPresent, text } from '@/base/bean/core/record';
 import type { TeacherInfo } from '@/base/bean/goods/TeacherInfo';
+import { textForm } from '@/base/bean/record_kinds';
 import type { IGoodsCourse } from '@/base/bean/iface/igoods_course';
 import type { IVideoCourse } from '@/base/bean/iface/ivideo_course';
 import { mockSeePerson } from '@/base/utils/data_mock';
-
-/** The text form of an any-value field: texts as they are, other values as JSON text. */
-function textForm(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 /** One courseware of a course: a recorded video lesson or a live lesson. */
 export class WateList

@@ -1,5 +1,10 @@
 export type JsonMap = Record<string, unknown>;
 
+/** A decoded JSON object (not a list, not null). */
+export function isJsonObject(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** Decodes a JSON text into a string-keyed map; any other JSON value fails. */
 export function parseData(text: string): JsonMap {
   const value: unknown = JSON.parse(text);

@@ -5,7 +5,7 @@ import { TransportError, type Transport, type TransportTimeouts } from '@/platfo
 import { BaseEntity } from './base_entity';
 import { ExceptionHandle } from './error_handle';
 import type { Interceptor } from './intercept/interceptor';
-import { defaultDecoder, type JsonDecoder, type JsonMap } from './json_decoder';
+import { defaultDecoder, isJsonObject, type JsonDecoder, type JsonMap } from './json_decoder';
 import { NexoClient } from './nexo_client';
 
 export enum Method {
@@ -45,10 +45,6 @@ function isPlainMap(value: unknown): value is NullableMap {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export type OnSuccess<T> = (data: T | undefined) => void;
@@ -207,7 +203,7 @@ export class NexoUtils {
 
 function serverEntity(map: JsonMap): BaseEntity | null {
   const inner = map.data;
-  if (!isMap(inner) || !('state' in inner)) return null;
+  if (!isJsonObject(inner) || !('state' in inner)) return null;
   try {
     const entity = BaseEntity.fromJson(inner);
     const { state, msg } = inner;

@@ -1,5 +1,6 @@
 import { AppUtils } from '@/base/utils/app_utils';
 import { LogPrint } from '@/base/core/utils/log_utils';
+import { isJsonObject } from '../json_decoder';
 import { cloneRequest } from '../nexo_client';
 import type { Interceptor, NetLogin, NetSession, NexoReply, ReplyContext } from './interceptor';
 
@@ -70,7 +71,7 @@ export class AutoLoginInterceptor implements Interceptor {
         { skipGate: true },
       );
       const server = envelopeOf(login)?.data;
-      if (isMap(server) && server.state === 1) {
+      if (isJsonObject(server) && server.state === 1) {
         this.session.storeLogin(server.data);
         success = true;
       }
@@ -84,15 +85,11 @@ export class AutoLoginInterceptor implements Interceptor {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function envelopeOf(reply: NexoReply): Record<string, unknown> | null {
   if (reply.envelope !== undefined) return reply.envelope;
   try {
     const decoded: unknown = JSON.parse(reply.data);
-    return isMap(decoded) ? decoded : null;
+    return isJsonObject(decoded) ? decoded : null;
   } catch {
     return null;
   }
@@ -102,5 +99,5 @@ function envelopeOf(reply: NexoReply): Record<string, unknown> | null {
 export function isExpired(reply: NexoReply): boolean {
   if (reply.envelope === undefined && reply.data === '') return true;
   const inner = envelopeOf(reply)?.data;
-  return isMap(inner) && inner.state === -1;
+  return isJsonObject(inner) && inner.state === -1;
 }
