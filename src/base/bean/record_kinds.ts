@@ -1,5 +1,6 @@
 import {
   isJsonMap,
+  jsonType,
   listOrEmpty,
   listWhenPresent,
   OMIT,
@@ -14,13 +15,6 @@ import {
 /** Field kinds for the few nested keys that follow none of the four shapes. */
 
 type Lazy<R extends Rec> = () => RecordClass<R>;
-
-function jsonType(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  if (typeof value === 'object') return 'map';
-  return typeof value;
-}
 
 function readElements<R extends Rec>(ctor: RecordClass<R>, list: unknown[], path: string): R[] {
   return list.map((element, i) => readRecord(ctor, element, `${path}[${i}]`));

@@ -93,7 +93,9 @@ describe('ProtectedStore', () => {
     ['not sealed', 'plain text'],
     ['damaged', { iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer }],
   ])('treats a value that does not decrypt (%s) as absent and removes it', async (_label, raw) => {
-    (await opened()).set('other', 'kept');
+    const first = await opened();
+    first.set('other', 'kept');
+    await first.settled();
     await putRaw('VidStsData', raw);
     const store = await opened();
     expect(store.get('VidStsData')).toBeNull();

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useKeyboardInset } from '@/platform/lifecycle/keyboard_inset';
 
 /** Fade in and fade out time of a toast. */
 export const TOAST_ANIMATION_MS = 250;
@@ -61,26 +62,6 @@ export function visibleToasts(): string[] {
 /** Test helper: drops every toast without calling back (pending timers then find nothing). */
 export function resetToasts(): void {
   publish([]);
-}
-
-/** Height the on-screen keyboard takes from the layout viewport, so toasts stay above it. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = (): void => {
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    };
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
 }
 
 const layerStyle: CSSProperties = {

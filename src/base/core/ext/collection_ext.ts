@@ -11,7 +11,8 @@ export function nullSafe<T>(list: T[] | null | undefined): T[] {
 
 export const ListExt = { nullSafe };
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
+/** A map built from an object literal or JSON (not a class instance, list or null). */
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;

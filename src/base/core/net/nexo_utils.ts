@@ -1,3 +1,4 @@
+import { isPlainMap } from '@/base/core/ext/collection_ext';
 import { LogPrint } from '@/base/core/utils/log_utils';
 import { ClickUtils } from '@/base/utils/click_utils';
 import { BrowserTransport } from '@/platform/net/browser_transport';
@@ -40,12 +41,6 @@ export const ParamObjExt = {
     return body;
   },
 };
-
-function isPlainMap(value: unknown): value is NullableMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 export type OnSuccess<T> = (data: T | undefined) => void;
 export type OnError = (code: number, message: string) => void;

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useKeyboardInset } from '@/platform/lifecycle/keyboard_inset';
 
 /** A form field the toolbar serves. */
 export type FocusNode = RefObject<HTMLElement | null>;
@@ -53,20 +54,6 @@ function useFocusedIndex(config: KeyboardActionsConfig): number {
     };
   }, [config]);
   return index;
-}
-
-/** Space the on-screen keyboard takes at the bottom of the layout viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = (): void =>
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-  return inset;
 }
 
 const navButton = {
