@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readError } from '@/base/bean/core/testing';
 import { DocGroupDetails } from '@/app/bean/DocGroupDetails';
 import { DocGroupItem } from '@/app/bean/DocGroupItem';
 import { HistoryBean } from '@/app/bean/HistoryBean';
@@ -23,16 +24,6 @@ import { ExamDetailQuestionItem } from '@/base/bean/tiku/TikuExamDetail';
 vi.mock('@/base/app/cache/cache_util', () => ({ CacheUtil: { getUserInfo: vi.fn(() => null) } }));
 
 afterEach(() => vi.mocked(CacheUtil.getUserInfo).mockReset().mockReturnValue(null));
-
-function readError(fn: () => unknown): RecordReadError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof RecordReadError) return e;
-    throw e;
-  }
-  throw new Error('read did not fail');
-}
 
 /** A short picture of a field or written value: absent, null, rec, [rec×n], [map×n], map, or JSON. */
 function picture(value: unknown): string {

@@ -1,30 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Kit } from '@/platform/kit/container';
-import type { Navigator } from '@/platform/kit/navigator';
 import { Settings } from '@/base/app/settings';
 import { HeadlineBean } from '@/base/bean/HeadlineBean';
-import { ThemeControl } from '@/base/core/theme_control';
 import { NavRouter } from '@/base/routers/routers_navigator';
-import { AppUtils } from '@/base/utils/app_utils';
-import { GorvThemeColors } from '@/app/res/colors/gorv_theme_colors';
 import { bkdtWidget } from '@/app/items/bkdt_widget';
+import { recordPushes } from '@/app/items/testing';
 
 let pushes: unknown[][];
 
 beforeEach(() => {
-  Kit.put(new ThemeControl(new GorvThemeColors()), { permanent: true });
-  pushes = [];
-  const nav: Navigator = {
-    push: (name, args) => (pushes.push([name, args]), Promise.resolve(undefined)),
-    pushReplacement: (name, args) => (pushes.push([name, args]), Promise.resolve(undefined)),
-    pop: () => Promise.resolve(true),
-    popUntil: () => Promise.resolve(),
-    back: () => undefined,
-    currentRoute: null,
-  };
-  AppUtils.isNativeHost = false;
-  NavRouter.attach({ standalone: nav, hybrid: null });
+  pushes = recordPushes();
 });
 
 afterEach(() => {

@@ -1,16 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kit } from '@/platform/kit/container';
-import type { Navigator } from '@/platform/kit/navigator';
 import { CacheUtil } from '@/base/app/cache/cache_util';
 import { Insets } from '@/base/app/base/insets';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { ThemeControl } from '@/base/core/theme_control';
 import { NavRouter } from '@/base/routers/routers_navigator';
-import { AppUtils } from '@/base/utils/app_utils';
 import { LogicExtension } from '@/app/app/logic_extension';
 import { HistoryBean } from '@/app/bean/HistoryBean';
-import { GorvThemeColors } from '@/app/res/colors/gorv_theme_colors';
+import { recordPushes } from '@/app/items/testing';
 import { getVideoHistory, progressLabelOffset } from '@/app/items/video_history_widget';
 
 class HistoryLogic extends BaseController {
@@ -27,18 +25,7 @@ function windowOf(width: number, ratio: number) {
 }
 
 beforeEach(() => {
-  Kit.put(new ThemeControl(new GorvThemeColors()), { permanent: true });
-  pushes = [];
-  const nav: Navigator = {
-    push: (name, args) => (pushes.push([name, args]), Promise.resolve(undefined)),
-    pushReplacement: (name, args) => (pushes.push([name, args]), Promise.resolve(undefined)),
-    pop: () => Promise.resolve(true),
-    popUntil: () => Promise.resolve(),
-    back: () => undefined,
-    currentRoute: null,
-  };
-  AppUtils.isNativeHost = false;
-  NavRouter.attach({ standalone: nav, hybrid: null });
+  pushes = recordPushes();
   windowOf(360, 3);
 });
 

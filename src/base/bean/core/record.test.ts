@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readError } from '@/base/bean/core/testing';
 import {
   any,
   bool,
@@ -32,16 +33,6 @@ class Tree extends record({ id: num, childList: selfListWhenPresent() }) {
   depth(): number {
     return 1 + Math.max(0, ...(this.childList ?? []).map((c) => (c as Tree).depth()));
   }
-}
-
-function readError(fn: () => unknown): RecordReadError {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof RecordReadError) return e;
-    throw e;
-  }
-  throw new Error('read did not fail');
 }
 
 describe('scalar kinds', () => {
