@@ -16,7 +16,12 @@ export default defineConfig({
   define: { __TEST_HOOKS__: 'true' },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'host-emulator/**/*.test.{ts,tsx}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'host-emulator/**/*.test.{ts,tsx}',
+    ],
     setupFiles: ['./vitest.setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     testTimeout: 15000,

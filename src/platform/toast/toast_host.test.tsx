@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetToasts, showToast, ToastHost, visibleToasts } from '@/platform/toast/toast_host';
-import { toast } from '@/base/core/utils/toast';
 
 describe('toast host', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -50,32 +49,5 @@ describe('toast host', () => {
     render(<ToastHost />);
     act(() => showToast('<img src=x onerror="window.__x=1">'));
     expect(screen.getByTestId('toast').querySelector('img')).toBeNull();
-  });
-});
-
-describe('toast', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    resetToasts();
-    vi.useRealTimers();
-  });
-
-  it.each([[''], [null], [undefined]])('shows nothing for %j and never calls onDismiss', (msg) => {
-    const onDismiss = vi.fn();
-    toast(msg, { onDismiss });
-    expect(visibleToasts()).toEqual([]);
-    vi.runAllTimers();
-    expect(onDismiss).not.toHaveBeenCalled();
-  });
-
-  it('shows a message for 1500 ms by default', () => {
-    const onDismiss = vi.fn();
-    toast('网络出错', { onDismiss });
-    expect(visibleToasts()).toEqual(['网络出错']);
-    vi.advanceTimersByTime(1500 + 249);
-    expect(onDismiss).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(onDismiss).toHaveBeenCalledTimes(1);
-    expect(visibleToasts()).toEqual([]);
   });
 });

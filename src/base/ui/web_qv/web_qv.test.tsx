@@ -18,7 +18,9 @@ import { CollectEvent } from '@/base/event/events';
 import { NavRouter } from '@/base/routers/routers_navigator';
 import { AppUtils } from '@/base/utils/app_utils';
 import { COLLECT_PATH } from '@/base/ui/web_qv/web_qv_logic';
-import { GorvThemeColors } from '@/app/res/colors/gorv_theme_colors';
+import { argb } from '@/base/res/colors/color_utils';
+
+const palette = { selectionColor: (dark: boolean) => (dark ? argb(0x462196f3) : argb(0x46f6c927)) };
 
 const host = vi.hoisted(() => ({
   startMeiQia: vi.fn(async () => {}),
@@ -88,7 +90,7 @@ describe('WebQvPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     startMeiQia.mockClear();
     host.callServicePhone.mockClear();
-    Kit.put(new ThemeControl(new GorvThemeColors()), { permanent: true });
+    Kit.put(new ThemeControl(palette), { permanent: true });
     nav = new StandaloneNavigator({
       pages: [{ name: '/root', page: () => <div>root</div> }, ...routersBaseGet()],
       initialRoute: '/root',
@@ -172,7 +174,7 @@ describe('WebQvPage parts', () => {
     BaseController.nexoServices = services;
     AppUtils.isNativeHost = false;
     EventSingleton.bus.on(CollectEvent, (event) => events.push(event));
-    Kit.put(new ThemeControl(new GorvThemeColors()), { permanent: true });
+    Kit.put(new ThemeControl(palette), { permanent: true });
     nav = new StandaloneNavigator({
       pages: [{ name: '/root', page: () => <div>root</div> }, ...routersBaseGet()],
       initialRoute: '/root',
