@@ -43,6 +43,12 @@ async function drag(fromY: number, toY: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+async function box(testId: string) {
+  const found = await page.getByTestId(testId).boundingBox();
+  if (!found) throw new Error(`${testId} has no box`);
+  return found;
+}
+
 describe('paged list', () => {
   it('loads further pages by scrolling until a short page ends paging', async () => {
     await openList();
@@ -59,10 +65,41 @@ describe('paged list', () => {
     expect(listRequests()).toEqual(['1', '2', '3']);
   });
 
-  it('pages a list shorter than its box without any scrolling', async () => {
+  it('does not page a short first page on its own; a drag on it pages', async () => {
     await openList({ rowHeight: 8 });
+    await expect.poll(rows).toBe(15);
+    await page.waitForTimeout(1000);
+    expect(listRequests()).toEqual(['1']);
+    // The list is only as high as its rows: the drag starts on them.
+    const rowsBox = await box('deer-list-rows');
+    const y = rowsBox.y + rowsBox.height - 10;
+    await drag(y, y - 60);
+    await expect.poll(rows).toBe(30);
+    await drag(y, y - 60);
     await expect.poll(rows).toBe(42);
     expect(listRequests()).toEqual(['1', '2', '3']);
+  });
+
+  it('pages again after a pull-to-refresh once a load-more was rejected', async () => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await openList({ rejectLoadMore: 1 });
+    await expect.poll(rows).toBe(15);
+    await scrollToEnd();
+    await expect.poll(() => errors.some((text) => text.includes('load-more rejected'))).toBe(true);
+    await page.getByTestId('deer-list-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight - 200));
+    await scrollToEnd();
+    await page.waitForTimeout(300);
+    expect(listRequests()).toEqual(['1']);
+    await page.getByTestId('deer-list-scroller').evaluate((el) => el.scrollTo(0, 0));
+    await drag(120, 420);
+    await expect.poll(() => listRequests()).toEqual(['1', '1']);
+    await expect.poll(() => page.getByTestId('refresh-spinner').count()).toBe(0);
+    await scrollToEnd();
+    await expect.poll(rows).toBe(30);
+    expect(listRequests()).toEqual(['1', '1', '2']);
   });
 
   it('refreshes by a pull from the top, keeping the spinner until the reload is done', async () => {
@@ -79,6 +116,29 @@ describe('paged list', () => {
 });
 
 describe('state layout', () => {
+  it.each([
+    [
+      'empty',
+      { body: JSON.stringify({ state: 1, msg: '', data: { results: [], total: 0, page: 1, size: 15 } }) },
+    ],
+    ['error', { status: 500 }],
+  ])('the %s placeholder fills the list, centred, and a tap low on it loads again', async (state, rule) => {
+    suite.standIn.control.add({ path: LIST_PATH, times: 1, ...rule });
+    await openList();
+    await expect.poll(stateOf).toBe(state);
+    const list = await box('kit-list-page');
+    const placeholder = await box('state-layout');
+    expect(placeholder).toEqual(list);
+    expect(list.height).toBeGreaterThan(500);
+    const image = await box('state-image');
+    const text = await box('state-text');
+    const middle = (image.y + text.y + text.height) / 2;
+    expect(Math.abs(middle - (list.y + list.height / 2))).toBeLessThan(2);
+    await page.mouse.click(list.x + 20, list.y + list.height - 20);
+    await expect.poll(rows).toBe(15);
+    expect(listRequests()).toEqual(['1', '1']);
+  });
+
   it('shows loading, then empty, and a tap loads again', async () => {
     suite.standIn.control.add({
       path: LIST_PATH,

@@ -34,6 +34,11 @@ export class KitListLogic extends BaseController {
   // A refresh starts a new generation; pages of an older one are dropped.
   private generation = 0;
 
+  /** `rejects`: the first that many page loads fail without a request, as a faulty screen's would. */
+  constructor(private rejects = 0) {
+    super();
+  }
+
   override onReady(): void {
     super.onReady();
     void this.loadData(true);
@@ -60,7 +65,13 @@ export class KitListLogic extends BaseController {
   }
 
   onRefresh = (): Promise<void> => this.loadData(true);
-  loadMore = (): Promise<void> => this.loadData(false);
+  loadMore = (): Promise<void> => {
+    if (this.rejects > 0) {
+      this.rejects -= 1;
+      return Promise.reject(new Error('load-more rejected'));
+    }
+    return this.loadData(false);
+  };
   onTapStateLayout = (): void => {
     this.state.setStateType(StateType.loading);
     void this.loadData(true);
@@ -70,7 +81,8 @@ export class KitListLogic extends BaseController {
 const KitListPage = observer(function KitListPage() {
   const args = useRouteArgs();
   const rowHeight = RouteArg.int(args, 'rowHeight', 60);
-  const logic = useRouteController(KitListLogic, () => new KitListLogic());
+  const rejects = RouteArg.int(args, 'rejectLoadMore', 0);
+  const logic = useRouteController(KitListLogic, () => new KitListLogic(rejects));
   const { state } = logic;
   return (
     <div

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kit } from '@/platform/kit/container';
 import { DeerListView, type DeerListViewProps } from '@/base/app/base/my_refresh_list';
+import type * as RefreshIndicator from '@/base/app/base/refresh_indicator';
+import type { MyRefreshIndicatorProps } from '@/base/app/base/refresh_indicator';
 import { StateLayout, StateTypeExtension, STATE_TEXT_COLOR } from '@/base/app/base/state_layout';
 import { StateType } from '@/base/core/state/state_type';
 import { ThemeControl } from '@/base/core/theme_control';
@@ -10,58 +12,24 @@ import { argb } from '@/base/res/colors/color_utils';
 
 const palette = { selectionColor: (dark: boolean) => (dark ? argb(0x462196f3) : argb(0x46f6c927)) };
 
-/**
- * IntersectionObserver stand-in: tests say whether the footer is in view; like the real one, a
- * new observation reports the current state.
- */
-class FakeIO {
-  static all: FakeIO[] = [];
-  static inView = false;
-  targets = new Set<Element>();
-  disconnected = false;
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIO.all.push(this);
-  }
-  observe(target: Element) {
-    this.targets.add(target);
-    queueMicrotask(() => this.report(target));
-  }
-  unobserve(target: Element) {
-    this.targets.delete(target);
-  }
-  disconnect() {
-    this.disconnected = true;
-    this.targets.clear();
-  }
-  takeRecords() {
-    return [];
-  }
-  private report(target: Element) {
-    if (this.disconnected || !this.targets.has(target)) return;
-    this.callback(
-      [{ isIntersecting: FakeIO.inView, target } as IntersectionObserverEntry],
-      this as unknown as IntersectionObserver,
-    );
-  }
-  static show(isIntersecting = true) {
-    FakeIO.inView = isIntersecting;
-    const live = FakeIO.all.filter((io) => !io.disconnected);
-    for (const io of live) for (const target of io.targets) io.report(target);
-    return live.reduce((n, io) => n + io.targets.size, 0);
-  }
-}
+// The pull-to-refresh wrapper as it is, plus a button that runs its refresh as a pull would.
+vi.mock('@/base/app/base/refresh_indicator', async (importOriginal) => {
+  const real = await importOriginal<typeof RefreshIndicator>();
+  return {
+    MyRefreshIndicator: (props: MyRefreshIndicatorProps) => (
+      <>
+        <button type="button" data-testid="pull" onClick={() => void props.onRefresh()} />
+        <real.MyRefreshIndicator {...props} />
+      </>
+    ),
+  };
+});
 
 let theme: ThemeControl;
 beforeEach(() => {
   theme = Kit.put(new ThemeControl(palette), { permanent: true });
-  FakeIO.all = [];
-  FakeIO.inView = false;
-  vi.stubGlobal('IntersectionObserver', FakeIO);
 });
-afterEach(() => {
-  vi.unstubAllGlobals();
-  Kit.reset();
-});
+afterEach(() => Kit.reset());
 
 const rows = () => (i: number) => <span data-testid="row">{`row ${i}`}</span>;
 
@@ -86,6 +54,31 @@ function deferred() {
 }
 
 const flush = () => act(async () => {});
+
+const scroller = () => screen.getByTestId('deer-list-scroller');
+
+function metrics(scrollHeight: number, clientHeight: number) {
+  Object.defineProperties(scroller(), {
+    scrollHeight: { value: scrollHeight, configurable: true },
+    clientHeight: { value: clientHeight, configurable: true },
+  });
+}
+
+/** Scrolls a 300 px high list of `scrollHeight` to `top`. */
+function scrollTo(top: number, scrollHeight = 900) {
+  metrics(scrollHeight, 300);
+  scroller().scrollTop = top;
+  fireEvent.scroll(scroller());
+}
+
+/** A one-finger drag of (dx, dy) over the list, in two moves. */
+function drag(dx: number, dy: number) {
+  const at = (x: number, y: number) => ({ touches: [{ clientX: 100 + x, clientY: 100 + y }] });
+  fireEvent.touchStart(scroller(), at(0, 0));
+  fireEvent.touchMove(scroller(), at(dx / 2, dy / 2));
+  fireEvent.touchMove(scroller(), at(dx, dy));
+  fireEvent.touchEnd(scroller(), { touches: [] });
+}
 
 describe('StateLayout', () => {
   it('shows a spinner while loading and ignores taps', () => {
@@ -185,79 +178,99 @@ describe('DeerListView', () => {
   it('has no footer and loads nothing without loadMore', () => {
     render(list());
     expect(screen.queryByTestId('deer-list-footer')).toBeNull();
-    expect(FakeIO.show()).toBe(0);
+    scrollTo(600);
   });
 
-  it('loads once per footer sighting while a load runs, and again after it ends', async () => {
+  it('loads once per scroll to the end while a load runs, and again at the new end after it', async () => {
     const pending = [deferred(), deferred()];
     const loadMore = vi.fn(() => pending[loadMore.mock.calls.length - 1]!.promise);
     render(list({ loadMore }));
-    act(() => void FakeIO.show());
-    act(() => void FakeIO.show());
+    scrollTo(598);
+    await flush();
+    expect(loadMore).not.toHaveBeenCalled();
+    scrollTo(600);
+    scrollTo(600);
     await flush();
     expect(loadMore).toHaveBeenCalledTimes(1);
-    act(() => void FakeIO.show(false));
     await act(async () => pending[0]!.resolve());
     expect(loadMore).toHaveBeenCalledTimes(1);
-    act(() => void FakeIO.show());
+    scrollTo(900, 1200);
     await flush();
     expect(loadMore).toHaveBeenCalledTimes(2);
   });
 
-  it('asks for the next page again while the footer stays in view, until paging ends', async () => {
-    const loadMore = vi.fn();
-    function Pages() {
-      const [pages, setPages] = useState(1);
-      loadMore.mockImplementation(async () => setPages((n) => n + 1));
-      return list({ loadMore, itemCount: pages * 2, hasMore: pages < 3 });
-    }
-    render(<Pages />);
-    act(() => void FakeIO.show());
-    for (let i = 0; i < 5; i++) await flush();
-    expect(loadMore).toHaveBeenCalledTimes(2);
-    expect(screen.getAllByTestId('row')).toHaveLength(6);
+  it.each([
+    ['a vertical drag', 1, 0, 12],
+    ['a tap with a tremble', 0, 2, 5],
+    ['a horizontal drag in a row', 0, 40, 15],
+  ])('on a list shorter than its box, %s asks for the next page %i time(s)', async (_, calls, dx, dy) => {
+    const loadMore = vi.fn(async () => {});
+    render(list({ loadMore }));
+    metrics(300, 300);
+    drag(dx, dy);
+    await flush();
+    expect(loadMore).toHaveBeenCalledTimes(calls);
   });
 
   it('starts no load once hasMore is false', async () => {
     const loadMore = vi.fn();
     render(list({ loadMore, hasMore: false }));
-    act(() => void FakeIO.show());
+    scrollTo(600);
     await flush();
     expect(loadMore).not.toHaveBeenCalled();
   });
 
-  it('loads the next page when paging starts again (a refresh) while the footer is in view', async () => {
-    const loadMore = vi.fn();
-    let refresh!: () => void;
-    function Refreshed() {
-      const [hasMore, setHasMore] = useState(false);
-      refresh = () => setHasMore(true);
-      loadMore.mockImplementation(async () => setHasMore(false));
-      return list({ loadMore, hasMore });
+  describe('after a rejected load', () => {
+    let error: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => (error = vi.spyOn(console, 'error').mockImplementation(() => {})));
+    afterEach(() => error.mockRestore());
+
+    function Paged({ loadMore, onStateTap }: { loadMore: () => Promise<void>; onStateTap?: () => void }) {
+      const [hasMore, setHasMore] = useState(true);
+      const [count, setCount] = useState(3);
+      return (
+        <>
+          <button type="button" data-testid="end" onClick={() => setHasMore(false)} />
+          <button type="button" data-testid="more" onClick={() => setHasMore(true)} />
+          <button type="button" data-testid="empty" onClick={() => setCount(0)} />
+          <button type="button" data-testid="fill" onClick={() => setCount(3)} />
+          {list({
+            loadMore,
+            hasMore,
+            itemCount: count,
+            stateType: StateType.empty,
+            onRefresh: async () => {},
+            onStateTap,
+          })}
+        </>
+      );
     }
-    render(<Refreshed />);
-    act(() => void FakeIO.show());
-    await flush();
-    expect(loadMore).not.toHaveBeenCalled();
-    act(() => refresh());
-    for (let i = 0; i < 3; i++) await flush();
-    expect(loadMore).toHaveBeenCalledTimes(1);
+    const click = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
+
+    it.each([
+      ['a pull-to-refresh', async () => click('pull')],
+      ['a paging end and restart', async () => (click('end'), click('more'))],
+      ['a tap on the placeholder', async () => (click('empty'), click('state-layout'), click('fill'))],
+    ])('hands the error on and pages again only after %s', async (_, resume) => {
+      let reject = true;
+      const loadMore = vi.fn(() => (reject ? Promise.reject(new Error('boom')) : Promise.resolve()));
+      render(<Paged loadMore={loadMore} onStateTap={() => {}} />);
+      scrollTo(600);
+      await flush();
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('boom'));
+      reject = false;
+      scrollTo(600);
+      await flush();
+      expect(loadMore).toHaveBeenCalledTimes(1);
+      await resume();
+      await flush();
+      scrollTo(600);
+      await flush();
+      expect(loadMore).toHaveBeenCalledTimes(2);
+    });
   });
 
-  it('hands a rejected load to the error hook and asks for no further page', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const loadMore = vi.fn(() => Promise.reject(new Error('boom')));
-    render(list({ loadMore }));
-    act(() => void FakeIO.show());
-    await flush();
-    act(() => void FakeIO.show());
-    await flush();
-    expect(loadMore).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('boom'));
-    error.mockRestore();
-  });
-
-  it('tells onScrollNotification of its own scrolls only', () => {
+  it('tells onScrollNotification of its own scrolls and drags only', () => {
     const onScrollNotification = vi.fn();
     render(
       list({
@@ -265,33 +278,10 @@ describe('DeerListView', () => {
         itemBuilder: (i) => <div data-testid={`inner-${i}`} style={{ overflowX: 'auto' }} />,
       }),
     );
-    const scroller = screen.getByTestId('deer-list-scroller');
-    Object.defineProperties(scroller, {
-      scrollHeight: { value: 900, configurable: true },
-      clientHeight: { value: 300, configurable: true },
-    });
-    scroller.scrollTop = 120;
-    fireEvent.scroll(scroller);
+    scrollTo(120);
     fireEvent.scroll(screen.getByTestId('inner-0'));
-    expect(onScrollNotification).toHaveBeenCalledTimes(1);
+    drag(0, 20);
+    expect(onScrollNotification).toHaveBeenCalledTimes(2);
     expect(onScrollNotification.mock.calls[0]![0]).toMatchObject({ scrollTop: 120, maxScrollExtent: 600 });
-  });
-
-  it('without IntersectionObserver a scroll to the end loads the next page', async () => {
-    vi.stubGlobal('IntersectionObserver', undefined);
-    const loadMore = vi.fn(async () => {});
-    render(list({ loadMore }));
-    const scroller = screen.getByTestId('deer-list-scroller');
-    Object.defineProperties(scroller, {
-      scrollHeight: { value: 900, configurable: true },
-      clientHeight: { value: 300, configurable: true },
-    });
-    scroller.scrollTop = 200;
-    fireEvent.scroll(scroller);
-    expect(loadMore).not.toHaveBeenCalled();
-    scroller.scrollTop = 600;
-    fireEvent.scroll(scroller);
-    await flush();
-    expect(loadMore).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,10 +4,10 @@ import {
   useCallback,
   useEffect,
   useRef,
-  useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
+  type TouchEvent,
   type UIEvent,
 } from 'react';
 import { paddingOf, type EdgeInsets } from '@/base/app/base/insets';
@@ -107,10 +107,13 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
+/** Vertical travel, in px, after which a touch counts as a drag rather than a tap. */
+const DRAG_SLOP = 10;
+
 /**
  * The paged list: rows with pull-to-refresh and a footer, or the state layout while there are no
- * rows. The next page loads when the footer comes into view, so a list shorter than its box still
- * pages; at most one page load runs at a time.
+ * rows. A scroll that reaches the end loads the next page, and so does a drag on a list shorter
+ * than its box; at most one page load runs at a time.
  */
 export const DeerListView = observer(function DeerListView(props: DeerListViewProps) {
   const {
@@ -132,74 +135,76 @@ export const DeerListView = observer(function DeerListView(props: DeerListViewPr
     testId = 'deer-list',
   } = props;
   const loadingMore = useRef(false);
+  // Set by a rejected page load: paging stays off until a refresh turns it back on.
+  const pagingStopped = useRef(false);
   const latest = useRef(props);
   latest.current = props;
-  // Bumped when a page load ends, so a footer still in view asks for the next page.
-  const [loadsDone, setLoadsDone] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const startLoadMore = useCallback(() => {
     const { loadMore: load, hasMore: more } = latest.current;
-    if (!load || loadingMore.current || !more) return;
+    if (!load || loadingMore.current || pagingStopped.current || !more) return;
     loadingMore.current = true;
     Promise.resolve()
       .then(() => load())
       .then(
         () => {
           loadingMore.current = false;
-          if (mounted.current) setLoadsDone((n) => n + 1);
         },
-        // The flag stays set: this list asks for no further page.
-        (error: unknown) => reportError(error, 'loadMore'),
+        (error: unknown) => {
+          loadingMore.current = false;
+          pagingStopped.current = true;
+          reportError(error, 'loadMore');
+        },
       );
   }, []);
 
-  const footerObserver = useRef<IntersectionObserver | null>(null);
-  const footerNode = useRef<HTMLDivElement | null>(null);
-  const footerRef = useCallback(
-    (node: HTMLDivElement | null) => {
-      footerObserver.current?.disconnect();
-      footerObserver.current = null;
-      footerNode.current = node;
-      if (!node || typeof IntersectionObserver === 'undefined') return;
-      const observer = new IntersectionObserver((entries) => {
-        if (entries[entries.length - 1]?.isIntersecting) startLoadMore();
-      });
-      observer.observe(node);
-      footerObserver.current = observer;
-    },
-    [startLoadMore],
-  );
-  useEffect(() => () => footerObserver.current?.disconnect(), []);
-
-  // Observing afresh reports where the footer is now: still in view after a page, or when paging
-  // starts again (a refresh) while it is in view, it loads the next.
-  const hadMore = useRef(hasMore);
+  // Paging that has ended (no more pages) starts afresh when it is turned back on.
   useEffect(() => {
-    const resumed = hasMore && !hadMore.current;
-    hadMore.current = hasMore;
-    const node = footerNode.current;
-    const observer = footerObserver.current;
-    if ((loadsDone === 0 && !resumed) || !node || !observer) return;
-    observer.unobserve(node);
-    observer.observe(node);
-  }, [loadsDone, hasMore]);
+    if (!hasMore) pagingStopped.current = false;
+  }, [hasMore]);
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const target = event.currentTarget;
-    if (event.target !== target) return;
+  const refresh = useCallback(async () => {
+    try {
+      return await latest.current.onRefresh?.();
+    } finally {
+      pagingStopped.current = false;
+    }
+  }, []);
+  const stateTap = useCallback(() => {
+    pagingStopped.current = false;
+    latest.current.onStateTap?.();
+  }, []);
+
+  const notify = (target: HTMLElement) => {
     const maxScrollExtent = Math.max(0, target.scrollHeight - target.clientHeight);
     onScrollNotification?.({ scrollTop: target.scrollTop, maxScrollExtent, axis: 'vertical', target });
-    // Without an IntersectionObserver the scroll end stands in for the footer coming into view.
-    if (typeof IntersectionObserver === 'undefined' && target.scrollTop >= maxScrollExtent - 1) {
-      startLoadMore();
-    }
+    // A pixel of slack: zoomed pages scroll by fractions and may stop just short of the end.
+    if (target.scrollTop >= maxScrollExtent - 1) startLoadMore();
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) notify(event.currentTarget);
+  };
+
+  // A list that fits its box never scrolls: the start of a vertical drag stands for its scroll.
+  const touch = useRef<{ x: number; y: number; dragging: boolean } | null>(null);
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    const point = event.touches[0];
+    touch.current =
+      event.touches.length === 1 && point ? { x: point.clientX, y: point.clientY, dragging: false } : null;
+  };
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    const start = touch.current;
+    const point = event.touches[0];
+    if (!start || start.dragging || !point) return;
+    const dx = Math.abs(point.clientX - start.x);
+    const dy = Math.abs(point.clientY - start.y);
+    if (dy < DRAG_SLOP || dy < dx) return;
+    start.dragging = true;
+    notify(event.currentTarget);
+  };
+  const onTouchEnd = () => {
+    touch.current = null;
   };
 
   let content: ReactNode;
@@ -216,17 +221,22 @@ export const DeerListView = observer(function DeerListView(props: DeerListViewPr
       <div data-testid={`${testId}-rows`} style={paddingOf(padding)}>
         {rows}
         {loadMore && (
-          // Kept out of scroll anchoring: an anchored footer would stay in view after every page.
-          <div ref={footerRef} data-testid={`${testId}-footer`} style={{ overflowAnchor: 'none' }}>
+          // Kept out of scroll anchoring: an anchored footer would hold the list at its end after
+          // every page, which asks for the next.
+          <div data-testid={`${testId}-footer`} style={{ overflowAnchor: 'none' }}>
             <MoreWidget hasMore={hasMore} noMoreWidget={noMoreWidget} noMoreText="" />
           </div>
         )}
       </div>
     );
-    content = onRefresh ? <MyRefreshIndicator onRefresh={onRefresh}>{list}</MyRefreshIndicator> : list;
+    content = onRefresh ? <MyRefreshIndicator onRefresh={refresh}>{list}</MyRefreshIndicator> : list;
   } else {
-    content = <StateLayout stateType={stateType} stateInfo={stateInfo} onTap={onStateTap} />;
+    content = (
+      <StateLayout stateType={stateType} stateInfo={stateInfo} onTap={onStateTap ? stateTap : undefined} />
+    );
   }
+  // The placeholder fills the list's box whatever `shrinkWrap` says.
+  const wrap = shrinkWrap && itemCount > 0;
 
   return (
     <div
@@ -235,7 +245,7 @@ export const DeerListView = observer(function DeerListView(props: DeerListViewPr
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        height: shrinkWrap ? undefined : '100%',
+        height: wrap ? undefined : '100%',
         maxHeight: '100%',
         minHeight: 0,
         ...(useSafeArea ? safeArea : {}),
@@ -245,9 +255,13 @@ export const DeerListView = observer(function DeerListView(props: DeerListViewPr
         ref={(node) => assignRef(controller, node)}
         data-testid={`${testId}-scroller`}
         onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
         style={{
           ...overscroll[physics],
-          flex: shrinkWrap ? '0 1 auto' : '1 1 auto',
+          flex: wrap ? '0 1 auto' : '1 1 auto',
           minHeight: 0,
           WebkitOverflowScrolling: 'touch',
         }}
