@@ -3,17 +3,28 @@
  * (a) time per request through all five interceptors and both envelopes against a bare axios call
  *     to the same loopback endpoint;
  * (b) how long the main thread is blocked while a 1 MB reply is decoded on a worker, against
- *     decoding it inline.
+ *     decoding it inline;
+ * (c) the gzip size of the production build's first-load JavaScript and of each chunk loaded later;
+ * (d) the largest contentful paint of the app's first page in Chromium with the CPU slowed 4 times,
+ *     against a bare page of the same stack (React, antd-mobile) showing one line.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import axios from 'axios';
+import { build } from 'vite';
+import { launchBrowser } from '../e2e/support/browser';
 import { startStandIn } from '../server/app';
 import { AppUtils } from '../src/base/utils/app_utils';
 import { Method, NexoUtils } from '../src/base/core/net/nexo_utils';
 import { parseData } from '../src/base/core/net/json_decoder';
 import { MemorySession, setUpRoad } from '../src/base/core/net/test_support';
 import { nodeWorkerDecode } from '../src/platform/net/node_worker_decode';
+import { buildSizes } from './first_load';
+import { buildBarePage, largestContentfulPaint } from './lcp';
 
 const ROUNDS = 6;
 const PER_ROUND = 150;
@@ -144,5 +155,76 @@ async function decodeBlocking(): Promise<void> {
   );
 }
 
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const LCP_RUNS = 9;
+const CPU_SLOWDOWN = 4;
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function buildApp(outDir: string): Promise<void> {
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+}
+
+function printSizes(outDir: string): void {
+  const { firstLoad, later } = buildSizes(outDir);
+  const total = firstLoad.reduce((sum, c) => sum + c.gzip, 0);
+  console.log('(c) JavaScript of the production build, gzip');
+  console.log(`    first load: ${total} bytes (${kb(total)}) in ${firstLoad.length} file(s)`);
+  for (const c of firstLoad) console.log(`      ${String(c.gzip).padStart(8)}  ${c.file}  ${c.label}`);
+  console.log(`    loaded later: ${later.length} file(s)`);
+  for (const c of later)
+    console.log(`      ${String(c.gzip).padStart(8)}  ${c.file}  ${c.label} (${c.kind})`);
+}
+
+async function paintRatio(appDist: string, bareDist: string): Promise<void> {
+  const app = await startStandIn({ dist: appDist });
+  const bare = await startStandIn({ dist: bareDist });
+  const browser = await launchBrowser();
+  try {
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    await largestContentfulPaint(browser, app.url, CPU_SLOWDOWN);
+    await largestContentfulPaint(browser, bare.url, CPU_SLOWDOWN);
+    // Alternate the two so that both see the same machine load.
+    for (let i = 0; i < LCP_RUNS; i += 1) {
+      appTimes.push(await largestContentfulPaint(browser, app.url, CPU_SLOWDOWN));
+      bareTimes.push(await largestContentfulPaint(browser, bare.url, CPU_SLOWDOWN));
+    }
+    const a = median(appTimes);
+    const b = median(bareTimes);
+    const runs = (t: number[]) => t.map((v) => v.toFixed(0)).join(' ');
+    console.log(
+      `(d) largest contentful paint, Chromium, CPU slowed ${CPU_SLOWDOWN}x, cold load, median of ${LCP_RUNS}`,
+    );
+    console.log(`    app's first page: ${a.toFixed(0)} ms  (runs: ${runs(appTimes)})`);
+    console.log(`    bare page:        ${b.toFixed(0)} ms  (runs: ${runs(bareTimes)})`);
+    console.log(`    ratio app / bare: ${(a / b).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+  }
+}
+
+async function firstLoad(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-'));
+  try {
+    const appDist = join(dir, 'app');
+    await buildApp(appDist);
+    printSizes(appDist);
+    const bareDist = await buildBarePage(join(dir, 'bare'), ROOT);
+    await paintRatio(appDist, bareDist);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 await requestRoad();
 await decodeBlocking();
+await firstLoad();
