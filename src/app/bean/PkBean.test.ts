@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StandaloneNavigator } from '@/platform/kit/navigator';
+import { OverlayStack } from '@/platform/kit/overlay_host';
+import type { PageEntry, RouteArgs } from '@/platform/kit/route';
 import { PkExamResultBean, PkRivalBean } from '@/app/bean/PkBean';
 import type { JsonMap } from '@/base/bean/core/record';
 import { ExamDetailData, ExamDetailQuestionItem } from '@/base/bean/tiku/TikuExamDetail';
+import { RouteNames, Routers } from '@/base/routers/routers_jump';
+import { NavRouter } from '@/base/routers/routers_navigator';
+import { AppUtils } from '@/base/utils/app_utils';
 
 /** A paper as the host hands it over: decoded maps, `answers` included. */
 const hostPaper = {
@@ -76,6 +82,48 @@ describe('PK route arguments', () => {
     const analysis = (shown.questions ?? []).map((q) => q.toJson());
     expect(analysis[0]).toMatchObject({ questionId: 'q1', answers: ['o2'] });
     expect(Object.keys(analysis[0]!).slice(-3)).toEqual(['analysis', 'questionOptions', 'answers']);
+  });
+
+  describe('through the navigator', () => {
+    const nativeHost = AppUtils.isNativeHost;
+    afterEach(() => {
+      NavRouter.attach({ standalone: null });
+      AppUtils.isNativeHost = nativeHost;
+    });
+
+    /** A standalone navigator on the exam page; answers the result page's arguments after the jump. */
+    function jumpPkResult(result: RouteArgs): RouteArgs | undefined {
+      const page = (name: string): PageEntry => ({ name, page: () => null });
+      const nav = new StandaloneNavigator({
+        pages: [page(RouteNames.pkExam), page(RouteNames.pkResult)],
+        initialRoute: RouteNames.pkExam,
+        unknownRoute: page('/notFound'),
+        overlays: new OverlayStack(),
+      });
+      NavRouter.attach({ standalone: nav });
+      AppUtils.isNativeHost = false;
+      Routers.jumpPkResult(result, {});
+      expect(nav.currentRoute).toBe(RouteNames.pkResult);
+      return nav.currentArgs;
+    }
+
+    it('the result page reads the answers recorded on the exam page', () => {
+      const questions = ExamDetailData.fromJson(hostPaper).groups![0]!.questions!;
+      answer(questions[0]!, 1);
+      const result = new PkExamResultBean();
+      result.questions = questions;
+      const written = result.toJson();
+      const args = jumpPkResult(written);
+      expect(args!.result).not.toBe(written);
+      const shown = PkExamResultBean.fromJson(args!.result);
+      expect(shown.questions!.map((q) => q.answers)).toEqual([['o2'], null]);
+    });
+
+    it('a list that was decoded from text is not taken as answers after the jump', () => {
+      const decoded = JSON.parse('{"questions":[{"questionId":"q1","answers":["o1"]}]}') as RouteArgs;
+      const shown = PkExamResultBean.fromJson(jumpPkResult(decoded)!.result);
+      expect(shown.questions![0]!.answers).toBeNull();
+    });
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   type RecordClass,
   RecordReadError,
 } from '@/base/bean/core/record';
+import { isBuiltHere, markBuiltHere } from '@/platform/kit/built_here';
 
 /** Field kinds for the few nested keys that follow none of the four shapes. */
 
@@ -80,23 +81,19 @@ export const textFormList: Kind<Array<string | null>> = {
 };
 
 /**
- * Lists written by `appTextList`. Only these read back: a list decoded from text or handed over by
- * the host is never one of them, so it is dropped whatever its elements. Route arguments that carry
- * such a list must be passed by reference; a structured clone or JSON round trip drops it too.
+ * A list of texts that reads back only as the app wrote it: the writer marks its copy, and only a
+ * marked list is read, also after the navigators copied it as a route argument. A list decoded from
+ * text (a server reply) or handed over by the host is never marked, so it is dropped whatever its
+ * elements. Absent: key left out.
  */
-const builtHere = new WeakSet<object>();
-
-/** A list of texts that survives only a write and a read inside this process. Absent: key left out. */
 export const appTextList: Kind<string[]> = {
   read(value) {
-    if (!Array.isArray(value) || !builtHere.has(value)) return null;
+    if (!Array.isArray(value) || !isBuiltHere(value)) return null;
     if (!value.every((element) => typeof element === 'string')) return null;
     return [...(value as string[])];
   },
   write(value) {
     if (value === null) return OMIT;
-    const copy = [...value];
-    builtHere.add(copy);
-    return copy;
+    return markBuiltHere([...value]);
   },
 };

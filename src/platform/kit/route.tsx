@@ -1,5 +1,6 @@
 import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { Kit, type ControllerType, type KitController } from '@/platform/kit/container';
+import { carryMarks } from '@/platform/kit/built_here';
 
 /** A route's argument map: string keys, JSON values (records travel in their JSON form). */
 export type RouteArgs = Record<string, unknown>;
@@ -50,14 +51,17 @@ export function nextRouteKey(prefix = 'r'): string {
   return `${prefix}${routeCount}`;
 }
 
-/** Copies the map so a page never shares objects with its opener. */
+/** Copies the map so a page never shares objects with its opener; the copy keeps the app's own marks. */
 export function copyArgs(args: RouteArgs | undefined): RouteArgs | undefined {
   if (args === undefined || args === null) return undefined;
+  let copy: RouteArgs;
   try {
-    return structuredClone(args);
+    copy = structuredClone(args);
   } catch {
-    return JSON.parse(JSON.stringify(args)) as RouteArgs;
+    copy = JSON.parse(JSON.stringify(args)) as RouteArgs;
   }
+  carryMarks(args, copy);
+  return copy;
 }
 
 /** Runs `build` with `key` as the container's current route; controllers registered in it belong to the route. */

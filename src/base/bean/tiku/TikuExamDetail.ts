@@ -16,8 +16,8 @@ export class ExamDetailQuestionAnalysis extends record({
 }) {}
 
 /**
- * One question. `answers` (the learner's chosen option ids) survives only a write and a read
- * inside the process: a list decoded from the host or from text is dropped.
+ * One question. `answers` (the learner's chosen option ids) reads back only as this app wrote it,
+ * passed on directly or as a route argument: a list decoded from the host or from text is dropped.
  */
 export class ExamDetailQuestionItem extends record({
   score: num,
