@@ -1,5 +1,6 @@
 import { createTempUrl } from '@/platform/tempdir/temp_dir';
 import { chooseSquare, type SquareRect } from '@/platform/picker/crop_overlay';
+import { promptForTap } from '@/platform/picker/tap_prompt';
 
 /** A picked picture: `path` ends with its file name; `file` is its content. */
 export interface PickedImage {
@@ -49,67 +50,119 @@ export function setSquareChooser(chooser: SquareChooser | null): void {
   squareChooser = chooser ?? chooseSquare;
 }
 
+/** A decoded picture, ready to draw. */
+interface Decoded {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  release(): void;
+}
+
+/** The file decoded as a picture, or null when the browser cannot decode it as one. */
+async function decodePicture(file: Blob): Promise<Decoded | null> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      const bitmap = await createImageBitmap(file);
+      return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+    } catch {
+      return null;
+    }
+  }
+  if (typeof Image !== 'function' || typeof Image.prototype.decode !== 'function') return null;
+  const url = URL.createObjectURL(file);
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+  } catch {
+    URL.revokeObjectURL(url);
+    return null;
+  }
+  if (image.naturalWidth === 0 || image.naturalHeight === 0) {
+    URL.revokeObjectURL(url);
+    return null;
+  }
+  const release = () => URL.revokeObjectURL(url);
+  return { source: image, width: image.naturalWidth, height: image.naturalHeight, release };
+}
+
 /**
  * Square crop (the user places the frame) and size limit through a canvas; answers null when the
- * crop is cancelled. Re-encoding also drops the picture's metadata (location). Where the browser
- * cannot decode or draw, the file stays as picked.
+ * file does not decode as a picture or the crop is cancelled. Re-encoding also drops the picture's
+ * metadata (location). Where the browser cannot draw, the file stays as picked.
  */
 export async function processImage(
   file: File,
   { crop, compressSizeKb }: { crop: boolean; compressSizeKb?: number },
 ): Promise<File | null> {
-  const tooLarge = compressSizeKb !== undefined && file.size > compressSizeKb * 1024;
-  if (!crop && !tooLarge) return file;
-  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
-  let bitmap: ImageBitmap;
+  const picture = await decodePicture(file);
+  if (!picture) return null;
   try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    return file;
-  }
-  let rect: SquareRect = { x: 0, y: 0, side: 0 };
-  if (crop) {
-    const url = URL.createObjectURL(file);
-    try {
-      const chosen = await squareChooser(url, bitmap.width, bitmap.height);
-      if (!chosen) {
-        bitmap.close();
-        return null;
+    const tooLarge = compressSizeKb !== undefined && file.size > compressSizeKb * 1024;
+    if (!crop && !tooLarge) return file;
+    if (typeof document === 'undefined') return file;
+    let rect: SquareRect = { x: 0, y: 0, side: 0 };
+    if (crop) {
+      const url = URL.createObjectURL(file);
+      try {
+        const chosen = await squareChooser(url, picture.width, picture.height);
+        if (!chosen) return null;
+        rect = chosen;
+      } finally {
+        URL.revokeObjectURL(url);
       }
-      rect = chosen;
-    } finally {
-      URL.revokeObjectURL(url);
     }
+    const sx = crop ? rect.x : 0;
+    const sy = crop ? rect.y : 0;
+    const sw = crop ? rect.side : picture.width;
+    const sh = crop ? rect.side : picture.height;
+    const scale = Math.min(1, MAX_SIDE / Math.max(sw, sh));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(sw * scale));
+    canvas.height = Math.max(1, Math.round(sh * scale));
+    const context = canvas.getContext('2d');
+    if (!context) return file;
+    context.drawImage(picture.source, sx, sy, sw, sh, 0, 0, canvas.width, canvas.height);
+    let quality = 0.92;
+    let blob: Blob | null = null;
+    do {
+      blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+      quality -= 0.15;
+    } while (blob && compressSizeKb !== undefined && blob.size > compressSizeKb * 1024 && quality > 0.3);
+    if (!blob) return file;
+    return new File([blob], jpegName(file.name), { type: 'image/jpeg' });
+  } finally {
+    picture.release();
   }
-  const sx = crop ? rect.x : 0;
-  const sy = crop ? rect.y : 0;
-  const sw = crop ? rect.side : bitmap.width;
-  const sh = crop ? rect.side : bitmap.height;
-  const scale = Math.min(1, MAX_SIDE / Math.max(sw, sh));
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(sw * scale));
-  canvas.height = Math.max(1, Math.round(sh * scale));
-  const context = canvas.getContext('2d');
-  if (!context) return file;
-  context.drawImage(bitmap, sx, sy, sw, sh, 0, 0, canvas.width, canvas.height);
-  bitmap.close();
-  let quality = 0.92;
-  let blob: Blob | null = null;
-  do {
-    blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-    quality -= 0.15;
-  } while (blob && compressSizeKb !== undefined && blob.size > compressSizeKb * 1024 && quality > 0.3);
-  if (!blob) return file;
-  return new File([blob], jpegName(file.name), { type: 'image/jpeg' });
 }
 
+let pickedCount = 0;
+
+// Mobile browsers name every camera shot alike: a folder per picked file keeps the paths apart.
 function toPicked(file: File): PickedImage | null {
   const name = safeFileName(file.name);
   if (name === '') return null;
-  return { path: `picked/${name}`, name, file, previewUrl: createTempUrl(file) };
+  pickedCount += 1;
+  return { path: `picked/${pickedCount}/${name}`, name, file, previewUrl: createTempUrl(file) };
 }
 
-function chooseFiles(input: { multiple: boolean; capture?: 'environment' }): Promise<File[]> {
+/** Opens the input's chooser; false when the browser refuses to. */
+function openChooser(element: HTMLInputElement): boolean {
+  try {
+    if (typeof element.showPicker === 'function') element.showPicker();
+    else element.click();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A chooser needs a fresh user activation: after a slow answer to the browser's camera prompt
+ * the activation has run out, the browser would refuse silently, and the learner is asked for
+ * a tap that opens it. The input leaves the page once the chooser or the prompt closes.
+ */
+function chooseFiles(input: { multiple: boolean; capture?: 'environment'; action: string }): Promise<File[]> {
   return new Promise((resolve) => {
     const element = document.createElement('input');
     element.type = 'file';
@@ -127,13 +180,23 @@ function chooseFiles(input: { multiple: boolean; capture?: 'environment' }): Pro
     element.addEventListener('change', () => finish([...(element.files ?? [])]));
     element.addEventListener('cancel', () => finish([]));
     document.body.append(element);
-    element.click();
+    const activation = (navigator as { userActivation?: UserActivation }).userActivation;
+    if (activation?.isActive !== false && openChooser(element)) return;
+    promptForTap(
+      `点击“确定”${input.action}`,
+      () => {
+        if (!openChooser(element)) finish([]);
+      },
+      () => finish([]),
+    );
   });
 }
 
-/** Keeps pictures only, the first `maxCount` in picking order. */
+/** Keeps pictures only (no SVG: it is a document, not a picture), the first `maxCount` in picking order. */
 export function selectPictures(files: readonly File[], maxCount: number): File[] {
-  return files.filter((file) => file.type.startsWith('image/')).slice(0, Math.max(0, maxCount));
+  return files
+    .filter((file) => file.type.startsWith('image/') && file.type !== 'image/svg+xml')
+    .slice(0, Math.max(0, maxCount));
 }
 
 /**
@@ -143,7 +206,8 @@ export function selectPictures(files: readonly File[], maxCount: number): File[]
 export const browserImagePicker: ImagePicker = {
   async pickImages({ maxCount, enableCrop = false, compressSizeKb }) {
     if (maxCount <= 0) return [];
-    const files = selectPictures(await chooseFiles({ multiple: maxCount > 1 }), maxCount);
+    const chosen = await chooseFiles({ multiple: maxCount > 1, action: '选择图片' });
+    const files = selectPictures(chosen, maxCount);
     const picked: PickedImage[] = [];
     for (const file of files) {
       const processed = await processImage(file, { crop: enableCrop, compressSizeKb });
@@ -154,7 +218,8 @@ export const browserImagePicker: ImagePicker = {
   },
 
   async takePhoto({ compressSizeKb } = {}) {
-    const [file] = selectPictures(await chooseFiles({ multiple: false, capture: 'environment' }), 1);
+    const chosen = await chooseFiles({ multiple: false, capture: 'environment', action: '拍照' });
+    const [file] = selectPictures(chosen, 1);
     if (!file) return null;
     const processed = await processImage(file, { crop: true, compressSizeKb });
     return processed && toPicked(processed);
