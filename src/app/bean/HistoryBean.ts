@@ -1,10 +1,21 @@
-import { any, num, record, text } from '@/base/bean/core/record';
+import { any, jsonType, num, record, RecordReadError, text, type Kind } from '@/base/bean/core/record';
 import type { IVideoCourse } from '@/base/bean/iface/ivideo_course';
+
+/** Servers send the id as a text or a number; a number is kept in its text form. */
+const textOrNumber: Kind<string> = {
+  read(value, path) {
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    throw new RecordReadError(path, `expected text or a number, got ${jsonType(value)}`);
+  },
+  write: (value) => value,
+};
 
 /** One watched courseware of the learner's watch history. */
 export class HistoryBean
   extends record({
-    id: num,
+    id: textOrNumber,
     userId: num,
     courseId: text,
     isOpen: any,

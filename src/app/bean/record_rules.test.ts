@@ -181,6 +181,16 @@ describe('nested fields and own rules', () => {
     expect(StudyTime.fromJson({ all: [1, 2.5, -0] }).toJson().all).toEqual([1, 2.5, -0]);
   });
 
+  it.each([
+    ['h1', 'h1'],
+    [51, '51'],
+    [null, null],
+  ])('HistoryBean.id %j is held as %j and written as text', (id, held) => {
+    const rec = HistoryBean.fromJson({ id });
+    expect(rec.id).toBe(held);
+    expect(HistoryBean.fromJson(rec.toJson()).id).toBe(held);
+  });
+
   it('joinUserImages keeps every element in order: texts, nulls and other values as text', () => {
     const rec = DocGroupDetails.fromJson({ joinUserImages: ['a.png', null, 7, 7.5, true, [1]] });
     expect(rec.joinUserImages).toEqual(['a.png', null, '7', '7.5', 'true', '[1]']);
@@ -210,7 +220,7 @@ describe('whole-read failure', () => {
     ],
     ['PkMyDataBean', () => PkMyDataBean.fromJson({ wins: 2.5 }), 'PkMyDataBean.wins'],
     ['HeadlineBean', () => HeadlineBean.fromJson({ id: '12' }), 'HeadlineBean.id'],
-    ['HistoryBean', () => HistoryBean.fromJson({ id: 'h1' }), 'HistoryBean.id'],
+    ['HistoryBean', () => HistoryBean.fromJson({ id: true }), 'HistoryBean.id'],
   ])('%s fails at %#', (_name, read, path) => {
     expect(readError(read).path).toBe(path);
   });

@@ -34,7 +34,7 @@ vi.mock('@/base/app/cache/cache_util', () => ({ CacheUtil: { getUserInfo: () => 
 
 /**
  * Every record's keys in writer order with their kinds, typed out from the record tables:
- * s text, i integer, n number or real, b boolean, a any value, * nested (kind checked elsewhere).
+ * s text, i integer, n number or real, t text or number (kept as text), b boolean, a any value, * nested (kind checked elsewhere).
  * `present` makes the keys that are left out when absent show up; `base` is what a record needs
  * to read at all.
  */
@@ -126,7 +126,7 @@ const golden: Golden[] = [
   {
     ctor: HistoryBean,
     keys:
-      'id n, userId n, courseId s, isOpen a, courseName s, chapterId s, chapterName s, coursewareId s, ' +
+      'id t, userId n, courseId s, isOpen a, courseName s, chapterId s, chapterName s, coursewareId s, ' +
       'coursewareName s, resourceId s, resourceName s, goodsId s, unixTime a, state a, desp s, version n, ' +
       'coverUrl s, coverThumbUrl s, seeCount n, seeTime n, maxSeeTime n, seeDatetime n, yearMonthDay n, ' +
       'progressPercent n, courseType n, duration n, playCount n, typeId s, liveState a, liveCoursewareId s, ' +
@@ -252,7 +252,14 @@ function kindOf(ctor: RecordClass, base: JsonMap, key: string): string {
     })
     .map(([label]) => label)
     .join(' ');
-  const kinds: Record<string, string> = { x: 's', '1': 'i', '1 1.5': 'n', true: 'b', 'x 1 1.5 true {}': 'a' };
+  const kinds: Record<string, string> = {
+    x: 's',
+    '1': 'i',
+    '1 1.5': 'n',
+    'x 1 1.5': 't',
+    true: 'b',
+    'x 1 1.5 true {}': 'a',
+  };
   return kinds[accepted] ?? `accepts ${accepted || 'nothing'}`;
 }
 

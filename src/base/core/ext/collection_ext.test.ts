@@ -7,10 +7,13 @@ describe('collections and paths', () => {
     [[], ''],
     [['a'], 'a'],
     [['1', '2', '3'], '1,2,3'],
-    [['', 'a'], ',a'],
+    [['', 'a'], 'a'],
+    [['a', '', 'b'], 'a,b'],
+    [['', ''], ''],
+    [['a', ''], 'a'],
   ])('list2Str(%j) = %s', (texts, expected) => {
     expect(list2Str(texts)).toBe(expected);
-    expect(list2Str(new Set(texts))).toBe([...new Set(texts)].join(','));
+    expect(list2Str(new Set(texts))).toBe(expected);
   });
 
   it('nullSafe answers the list itself or a new empty one', () => {

@@ -1,6 +1,6 @@
-/** The texts joined with ","; "" for none. */
+/** The non-empty texts joined with ","; "" for none. An empty text would send an empty id. */
 export function list2Str(texts: Iterable<string>): string {
-  return [...texts].join(',');
+  return [...texts].filter((value) => value !== '').join(',');
 }
 
 export const IterableStrExt = { list2Str };

@@ -72,7 +72,7 @@ export class NexoClient {
         request,
         await this.transport.send({
           method: request.method,
-          url: request.baseUrl + request.path,
+          url: joinUrl(request.baseUrl, request.path),
           query: serialiseQuery(request.query),
           headers: request.headers,
           body: request.body,
@@ -108,6 +108,13 @@ export class NexoClient {
     }
     if (signal?.aborted) throw new TransportError('cancel');
   }
+}
+
+/** The path appended to the base address, doubled slashes after the scheme collapsed. */
+export function joinUrl(baseUrl: string, path: string): string {
+  const url = baseUrl + path;
+  const scheme = /^[a-z][a-z\d+.-]*:\/\//i.exec(url)?.[0] ?? '';
+  return scheme + url.slice(scheme.length).replace(/\/{2,}/g, '/');
 }
 
 export function cloneRequest(request: NexoRequest): NexoRequest {

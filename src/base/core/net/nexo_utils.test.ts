@@ -131,6 +131,25 @@ describe('common parameters and device header', () => {
   });
 });
 
+describe('request address', () => {
+  it.each([
+    ['http://x.test/api/', 'front/a.php', 'http://x.test/api/front/a.php'],
+    ['http://x.test/api/', '/front/a.php', 'http://x.test/api/front/a.php'],
+    ['http://x.test/api/', '//front//edu/a.php', 'http://x.test/api/front/edu/a.php'],
+    ['http://x.test/api', '/front/a.php', 'http://x.test/api/front/a.php'],
+    ['https://x.test:8443/', '/a.php', 'https://x.test:8443/a.php'],
+  ])('%s + %s goes to %s', async (baseUrl, path, url) => {
+    const sent: string[] = [];
+    NexoUtils.configure({
+      transport: {
+        send: async (request) => (sent.push(request.url), { status: 200, headers: {}, body: '' }),
+      },
+    });
+    await call(Method.get, path, baseUrl);
+    expect(sent).toEqual([url]);
+  });
+});
+
 describe('reply adapter', () => {
   it.each([
     ['200 with an empty body', 200, '', { ok: true, data: undefined }],
@@ -144,8 +163,14 @@ describe('reply adapter', () => {
     ['401 with message', 401, '{"message":"未授权"}', { ok: false, code: 401, message: '未授权' }],
     ['500 quoted with backslashes', 500, `'{\\"msg\\":\\"x\\"}'`, { ok: false, code: 500, message: 'x' }],
     ['418 with an empty body', 418, '', { ok: false, code: 418, message: 'No response' }],
-    ['200 with a list', 200, '[1,2]', { ok: true, data: '[1,2]' }],
-    ['200 with plain text holding quotes', 200, 'he said "hi"', { ok: true, data: 'he said "hi"' }],
+    ['200 with a list', 200, '[1,2]', { ok: false, code: 1001, message: '数据解析出错' }],
+    ['200 with plain text', 200, 'ok', { ok: false, code: 1001, message: '数据解析出错' }],
+    [
+      '200 with a portal page',
+      200,
+      '<html><a href="http://10.0.0.1/login">login</a></html>',
+      { ok: false, code: 1001, message: '数据解析出错' },
+    ],
     ['200 with broken JSON', 200, '{"state":1,', { ok: false, code: 1001, message: '数据解析出错' }],
   ])('%s', async (_name, status, body, expected) => {
     standIn.control.add({ path: CHANNELS, status, body });

@@ -4,7 +4,9 @@ import type { Interceptor, NexoReply, ReplyContext } from './interceptor';
 
 /**
  * Wraps every reply into the adapter envelope {code, data, message}, code being the HTTP status.
- * The envelope is built as a structure, so reply content cannot change its shape.
+ * The envelope is built as a structure, so reply content cannot change its shape. A 200 or 204
+ * body that is not a JSON object (a portal's login page, a list) does not decode: it must not
+ * count as a success.
  */
 export class AdapterInterceptor implements Interceptor {
   async onReply(reply: NexoReply, context: ReplyContext): Promise<NexoReply> {
@@ -21,7 +23,7 @@ export class AdapterInterceptor implements Interceptor {
     const status = reply.status;
     if (status === 200 || status === 204) {
       if (body === '') setEnvelope(reply, { code: status, data: null, message: 'No response' });
-      else if (!body.startsWith('{')) setEnvelope(reply, { code: status, data: body, message: 'success' });
+      else if (!body.startsWith('{')) reply.envelope = null;
       else {
         try {
           setEnvelope(reply, { code: status, data: await client.decode(body), message: 'success' });
