@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdapterInterceptor } from '@/base/core/net/intercept/adapter_interceptor';
 import type { OnError, RequestNetworkOptions } from '@/base/core/net/nexo_utils';
-import { Method } from '@/base/core/net/nexo_utils';
+import { Method, NexoUtils } from '@/base/core/net/nexo_utils';
 import { BaseListState } from '@/base/core/state/base_list_state';
 import { BaseState } from '@/base/core/state/base_state';
 import { StateType } from '@/base/core/state/state_type';
@@ -49,7 +50,7 @@ function stubServices() {
           options: opts,
           async answer(reply) {
             if ('data' in reply) opts.onSuccess?.(reply.data);
-            else if ('dropped' in reply) opts.onDropped?.();
+            else if ('dropped' in reply) opts.onDropped?.(401, '未授权');
             else opts.onError?.(reply.code, reply.message);
             resolve();
           },
@@ -167,6 +168,94 @@ describe('failures', () => {
     await stub.pending[0].answer({ data: { a: 1 } });
     expect(got).toEqual([{ a: 1 }]);
     expect(state.stateType).toBe(StateType.loading);
+  });
+});
+
+describe('outcome form', () => {
+  it.each([
+    ['connected', true, StateType.error, '服务繁忙'],
+    ['offline', false, StateType.noNetwork, '网络出错'],
+  ])('%s: completes after the toast, onError and the state switch', async (_n, online, type, shown) => {
+    // A connectivity check that takes a while, as the platform's does.
+    stub.services.isConnected = () => new Promise((resolve) => setTimeout(() => resolve(online), 20));
+    const state = new BaseListState<number>();
+    const plain = delegate.request(Method.get, 'x.php', { state });
+    void stub.pending[0].answer({ code: 500, message: '服务繁忙' });
+    await plain;
+    // The callback form completes before its error path.
+    expect([stub.toasts, state.stateType]).toEqual([[], StateType.loading]);
+    const outcome = delegate.requestOutcome(Method.get, 'y.php', { state });
+    void stub.pending[1].answer({ code: 500, message: '服务繁忙' });
+    await expect(outcome).resolves.toEqual({ ok: false, code: 500, msg: shown });
+    expect(stub.toasts).toEqual([shown, shown]);
+    expect(state.stateType).toBe(type);
+    expect(state.hasMore).toBe(false);
+  });
+
+  it('with onError: no toast, and onError has run when it completes', async () => {
+    const onError = vi.fn();
+    const outcome = delegate.requestOutcome(Method.get, 'x.php', { onError, isShow: true });
+    await stub.pending[0].answer({ code: -1, message: '请先登录' });
+    await expect(outcome).resolves.toEqual({ ok: false, code: -1, msg: '请先登录' });
+    expect(onError).toHaveBeenCalledWith(-1, '请先登录');
+    expect(stub.toasts).toEqual([]);
+    expect(stub.handles[0].isOpen).toBe(false);
+  });
+
+  it('reads the data into a record; a read that throws is 1008 with toast and state switch', async () => {
+    const read = (data: unknown): { n: number } => {
+      if (typeof data !== 'number') throw new TypeError('not a number');
+      return { n: data };
+    };
+    const state = new BaseState();
+    const good = delegate.requestOutcome(Method.get, 'a.php', { read, state });
+    const bad = delegate.requestOutcome(Method.get, 'b.php', { read, state });
+    await stub.pending[0].answer({ data: 3 });
+    await expect(good).resolves.toEqual({ ok: true, data: { n: 3 } });
+    expect(state.stateType).toBe(StateType.loading);
+    await stub.pending[1].answer({ data: 'x' });
+    await expect(bad).resolves.toEqual({ ok: false, code: 1008, msg: '应用出错' });
+    expect(stub.toasts).toEqual(['应用出错']);
+    expect(state.stateType).toBe(StateType.error);
+  });
+
+  it.each([
+    ['dropped by the 500 ms rule', () => stub.pending[0].answer({ dropped: true }), 401],
+    [
+      'reaching a closed delegate',
+      async () => {
+        delegate.onClose();
+        await stub.pending[0].answer({ code: 1007, message: '请求取消' });
+      },
+      1007,
+    ],
+  ])('a failure %s completes with nothing shown', async (_n, end, code) => {
+    const state = new BaseState();
+    const outcome = delegate.requestOutcome(Method.get, 'x.php', { state, isShow: true });
+    await end();
+    await expect(outcome).resolves.toMatchObject({ ok: false, code });
+    expect(stub.toasts).toEqual([]);
+    expect(state.stateType).toBe(StateType.loading);
+    expect(stub.handles[0].isOpen).toBe(false);
+  });
+
+  it('over the request road: a reply the server fails completes after its toast', async () => {
+    NexoUtils.reset();
+    NexoUtils.configure({
+      transport: { send: async () => ({ status: 500, headers: {}, body: '{"msg":"数据库繁忙"}' }) },
+    });
+    NexoUtils.registerInterceptors([[API, [new AdapterInterceptor()]]]);
+    stub.services.requestNetwork = (method, url, options) =>
+      NexoUtils.instance.requestNetwork(method, url, options);
+    const state = new BaseState();
+    try {
+      const outcome = await delegate.requestOutcome(Method.get, 'x.php', { state });
+      expect(outcome).toEqual({ ok: false, code: 500, msg: '数据库繁忙' });
+      expect(stub.toasts).toEqual(['数据库繁忙']);
+      expect(state.stateType).toBe(StateType.error);
+    } finally {
+      NexoUtils.reset();
+    }
   });
 });
 

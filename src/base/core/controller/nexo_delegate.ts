@@ -30,6 +30,11 @@ export interface RequestOptions<T> {
   tipDialog?: string;
 }
 
+/** What `requestOutcome` completes with. */
+export type Outcome<T> = { ok: true; data: T } | { ok: false; code: number; msg: string };
+
+export type OutcomeOptions = Omit<RequestOptions<unknown>, 'onSuccess'>;
+
 /** A picked image: its path (the file name is the text after the last "/") and its content. */
 export interface PickedImage {
   path: string;
@@ -69,7 +74,52 @@ export class NexoDelegate implements IControllerDelegate {
     for (const token of this.cancelTokens.values()) if (!token.signal.aborted) token.abort();
   }
 
+  /**
+   * The callback form. Completes once the reply has been handed on: after `onSuccess` has returned
+   * (an async `onSuccess` is not awaited), but before the error path when the request fails, since
+   * that path waits for the connectivity check; `onError`, the toast and the state switch come later.
+   * Use `requestOutcome` to await all of it.
+   */
   request<T = unknown>(method: Method, url: string, options: RequestOptions<T> = {}): Promise<void> {
+    return this.dispatch(method, url, options).sent;
+  }
+
+  /**
+   * The outcome form: completes with the data (read by `read` when given) or with the failure's code
+   * and message, only after everything of the request has run: the progress dialog closed, and on a
+   * failure the toast, `onError` and the state switch. A `read` that throws becomes 1008 with the
+   * same error path as a failing `onSuccess`. A failure dropped by the 500 ms sign-in rule, or one
+   * that reaches a closed delegate, completes as a failure on which nothing else has run.
+   */
+  requestOutcome<R>(
+    method: Method,
+    url: string,
+    options: OutcomeOptions & { read: (data: unknown) => R },
+  ): Promise<Outcome<R>>;
+  requestOutcome(method: Method, url: string, options?: OutcomeOptions): Promise<Outcome<unknown>>;
+  async requestOutcome<R>(
+    method: Method,
+    url: string,
+    options: OutcomeOptions & { read?: (data: unknown) => R } = {},
+  ): Promise<Outcome<R | unknown>> {
+    const { read, ...rest } = options;
+    let value: unknown;
+    const run = this.dispatch(method, url, {
+      ...rest,
+      onSuccess: (data) => {
+        value = read ? read(data) : data;
+      },
+    });
+    await run.sent;
+    const failure = await run.failure();
+    return failure ? { ok: false, ...failure } : { ok: true, data: value };
+  }
+
+  private dispatch<T>(
+    method: Method,
+    url: string,
+    options: RequestOptions<T>,
+  ): { sent: Promise<void>; failure(): Promise<{ code: number; msg: string } | null> } {
     const {
       baseUrl = this.services.apiBaseUrl(),
       isShow = false,
@@ -83,14 +133,21 @@ export class NexoDelegate implements IControllerDelegate {
     } = options;
     if (isShow || (tipDialog ?? '') !== '') this.showProgress({ tip: tipDialog });
     const cancelToken = needCancel ? this.cancelTokens.get(baseUrl)?.signal : undefined;
+    let failed: Promise<{ code: number; msg: string }> | null = null;
+    const fail = (code: number, message: string): void => {
+      failed = this._onError(code, message, onError, state).then((shown) => ({
+        code,
+        msg: shown ?? message,
+      }));
+    };
     const appFailure = (error: unknown): void => {
       LogPrint.d(
         `${this.tag}  Request url = ${url} \nUnhandled Exception: ${error instanceof Error ? error.name : 'Error'}`,
       );
       const failure = ExceptionHandle.getNetError(1008);
-      void this._onError(failure.code, failure.message, onError, state);
+      fail(failure.code, failure.message);
     };
-    return this.services.requestNetwork<T>(method, url, {
+    const sent = this.services.requestNetwork<T>(method, url, {
       baseUrl,
       cancelToken,
       params,
@@ -105,16 +162,26 @@ export class NexoDelegate implements IControllerDelegate {
           appFailure(error);
         }
       },
-      onError: (code, message) => void this._onError(code, message, onError, state),
-      onDropped: () => this.closeProgress(),
+      onError: fail,
+      onDropped: (code, message) => {
+        this.closeProgress();
+        failed = Promise.resolve({ code, msg: message });
+      },
     });
+    return { sent, failure: () => failed ?? Promise.resolve(null) };
   }
 
-  async _onError(code: number, message: string, onError?: OnError, state?: BaseState): Promise<void> {
-    if (this.closed) return;
+  /** Answers the message shown and passed on, or nothing when the delegate was closed. */
+  async _onError(
+    code: number,
+    message: string,
+    onError?: OnError,
+    state?: BaseState,
+  ): Promise<string | undefined> {
+    if (this.closed) return undefined;
     this.closeProgress();
     const connected = await this.services.isConnected().catch(() => true);
-    if (this.closed) return;
+    if (this.closed) return undefined;
     const shown = connected ? message : '网络出错';
     if (code !== 1007 && !onError && shown !== '') this.services.toast(shown);
     if (state) runInAction(() => state.setStateInfo(null));
@@ -125,6 +192,7 @@ export class NexoDelegate implements IControllerDelegate {
         if (state instanceof BaseListState) state.setHasMore(false);
       });
     }
+    return shown;
   }
 
   showProgress(_options: { tip?: string } = {}): void {

@@ -51,7 +51,7 @@ export interface RequestNetworkOptions<T> {
   onSuccess?: OnSuccess<T>;
   onError?: OnError;
   /** A sign-in failure dropped by the 500 ms rule: nobody hears of it, but the caller may tidy up. */
-  onDropped?: () => void;
+  onDropped?: (code: number, message: string) => void;
   params?: unknown;
   queryParameters?: NullableMap | null;
 }
@@ -112,7 +112,10 @@ export class NexoUtils {
     NexoUtils._instance = null;
   }
 
-  /** Never throws: every outcome ends in `onSuccess`, `onError` or, for a dropped failure, `onDropped`. */
+  /**
+   * Never throws: every outcome ends in `onSuccess`, `onError` or, for a dropped failure, `onDropped`.
+   * Completes once that callback has returned.
+   */
   async requestNetwork<T = unknown>(
     method: Method,
     url: string,
@@ -125,7 +128,8 @@ export class NexoUtils {
     } catch (error) {
       if (error instanceof TransportError && error.kind === 'cancel') LogPrint.d(`Request cancel： ${url}`);
       const netError = ExceptionHandle.handleException(error);
-      if (!this._onError(netError.code, netError.message, onError)) onDropped?.();
+      if (!this._onError(netError.code, netError.message, onError))
+        onDropped?.(netError.code, netError.message);
       return;
     }
     if (entity.code === 200 || entity.code === 1) {
@@ -140,7 +144,8 @@ export class NexoUtils {
       }
       return;
     }
-    if (!this._onError(entity.code, entity.message ?? '', onError)) onDropped?.();
+    const message = entity.message ?? '';
+    if (!this._onError(entity.code, message, onError)) onDropped?.(entity.code ?? 9999, message);
   }
 
   private async _request(
