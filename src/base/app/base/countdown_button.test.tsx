@@ -60,6 +60,36 @@ describe('CountDownButton', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  // The page's timers were held back (a background tab): the clock moved on, no timer fired.
+  const sleep = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it.each([
+    ['30 s', 30000, '重发验证码24s', true],
+    ['past the deadline', 60000, '重发验证码', false],
+  ])('counts to its deadline after the page sleeps %s', async (_, ms, label, counting) => {
+    render(button());
+    await tap();
+    advance(5000);
+    expect(el().textContent).toBe('重发验证码55s');
+    sleep(ms);
+    advance(1000);
+    expect(el().textContent).toBe(label);
+    expect(el().disabled).toBe(counting);
+    if (!counting) expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps counting true seconds when the clock is set back', async () => {
+    render(button());
+    await tap();
+    advance(5000);
+    sleep(-3600_000);
+    advance(1000);
+    expect(el().textContent).toBe('重发验证码54s');
+    advance(54000);
+    expect(el().textContent).toBe('重发验证码');
+    expect(el().disabled).toBe(false);
+  });
+
   it('restarts at 60 after a second successful request', async () => {
     render(button());
     await tap();

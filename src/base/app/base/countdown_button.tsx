@@ -63,7 +63,7 @@ export function CountDownButton({
   const [sent, setSent] = useState(false);
   const [currentSecond, setCurrentSecond] = useState<number | null>(null);
   const mounted = useRef(false);
-  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+  const ticker = useRef<ReturnType<typeof setTimeout> | null>(null);
   // An answer still pending: a second tap must not send a second SMS.
   const pending = useRef(false);
   const autoStarted = useRef(false);
@@ -71,7 +71,7 @@ export function CountDownButton({
   pressed.current = onPressed;
 
   const stopTicker = () => {
-    if (ticker.current !== null) clearInterval(ticker.current);
+    if (ticker.current !== null) clearTimeout(ticker.current);
     ticker.current = null;
   };
 
@@ -91,14 +91,31 @@ export function CountDownButton({
     setCurrentSecond(COUNTDOWN_SECONDS);
     setEnabled(false);
     setSent(true);
-    let tick = 0;
-    ticker.current = setInterval(() => {
-      const second = COUNTDOWN_SECONDS - 1 - tick;
-      tick += 1;
+    // The count runs to a deadline, so a page whose timers were held back (a background tab) shows
+    // the true time left when it wakes.
+    let deadline = Date.now() + COUNTDOWN_SECONDS * 1000;
+    // What should be left when the ticker next fires.
+    let expected = (COUNTDOWN_SECONDS - 1) * 1000;
+    const tick = () => {
+      let left = deadline - Date.now();
+      // A clock set back does not lengthen the count.
+      if (left > expected) {
+        deadline -= left - expected;
+        left = expected;
+      }
+      const second = Math.max(0, Math.ceil(left / 1000));
       setCurrentSecond(second);
       setEnabled(second < 1);
-      if (tick >= COUNTDOWN_SECONDS) stopTicker();
-    }, 1000);
+      if (second < 1) {
+        ticker.current = null;
+        return;
+      }
+      // Wakes when the shown second changes.
+      const wait = left - (second - 1) * 1000;
+      expected = left - wait;
+      ticker.current = setTimeout(tick, wait);
+    };
+    ticker.current = setTimeout(tick, 1000);
   };
 
   useEffect(() => {
@@ -132,7 +149,10 @@ export function CountDownButton({
     fontFamily: 'inherit',
     lineHeight: 1.2,
     whiteSpace: 'nowrap',
-    minHeight: height,
+    // The minimum size gives way to a smaller box the button is placed in, but not to its label.
+    height,
+    maxHeight: '100%',
+    minHeight: 'min-content',
     ...(width === Infinity ? { width: '100%' } : { minWidth: width }),
     ...paddingOf(insets),
     '--qv-highlight': 'rgba(255, 255, 255, 0.12)',
