@@ -70,18 +70,7 @@ export function InputBottomWidget({ onSend, close, elementKey, duration = 300 }:
         background: '#F4F4F4',
       }}
     >
-      <div
-        style={
-          {
-            flex: 1,
-            minWidth: 0,
-            background: '#FFFFFF',
-            borderRadius: 4,
-            padding: '5px 10px',
-            '--font-size': '16px',
-          } as CSSProperties
-        }
-      >
+      <div style={{ flex: 1, minWidth: 0, background: '#FFFFFF', borderRadius: 4, padding: '5px 10px' }}>
         <TextArea
           value={text}
           onChange={setText}
@@ -91,6 +80,8 @@ export function InputBottomWidget({ onSend, close, elementKey, duration = 300 }:
           autoFocus
           enterKeyHint="send"
           onKeyDown={onKeyDown}
+          // On the field itself: its own class sets the size and would win over an inherited one.
+          style={{ '--font-size': '16px' } as CSSProperties}
         />
       </div>
       <MyButton
