@@ -20,8 +20,9 @@ import { Routers } from '@/base/routers/routers_jump';
 import { PlovaConfig } from '@/app/bean/PlovaConfig';
 import { VideoProgress } from '@/app/bean/VideoProgress';
 import { DataController } from '@/app/control/DataController';
+import { remoteConfig } from '@/app/app/remote_config';
 
-export const remoteConfig = observable.box<PlovaConfig | null>(null, { deep: false });
+export { remoteConfig };
 
 export const publicCourseInfo = observable.box<CourseInfoData | null>(null, { deep: false });
 

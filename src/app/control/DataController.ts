@@ -4,7 +4,7 @@ import { AppController } from '@/base/core/controller/app_controller';
 import { postEvent } from '@/base/event/event_bus';
 import { MajorChange } from '@/base/event/events';
 import type { MajorConfig } from '@/app/bean/PlovaConfig';
-import { remoteConfig } from '@/app/app/logic_extension';
+import { remoteConfig } from '@/app/app/remote_config';
 
 /** The current subject, picked from the remote configuration's subject list by the stored index. */
 export class DataController extends KitController {

@@ -7,7 +7,7 @@ import { LoginBean } from '@/base/bean/LoginBean';
 import { UserInfo } from '@/base/bean/UserInfo';
 import { VidStsData } from '@/base/bean/course/VidStsData';
 import { readRecord, type Rec, type RecordClass } from '@/base/bean/core/record';
-import { AppController } from '@/base/core/controller/app_controller';
+import { AppHost } from '@/base/core/controller/app_host';
 import { UserController } from '@/base/core/controller/user_controller';
 import { parseVal2Obj } from '@/base/core/ext/collection_ext';
 import { LogPrint } from '@/base/core/utils/log_utils';
@@ -55,7 +55,7 @@ function readStored<R extends Rec>(store: StoredText, key: string, ctor: RecordC
 }
 
 function post2Native(key: string, map: HostMap): void {
-  Kit.maybeFind(AppController)?.hivoEvent.post2Native(key, map);
+  Kit.maybeFind(AppHost)?.hivoEvent.post2Native(key, map);
 }
 
 function userInfoForHost(profile: UserInfo | null): HostMap {

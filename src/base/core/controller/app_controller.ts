@@ -4,7 +4,7 @@ import { connectivity } from '@/platform/connectivity';
 import { appLifecycle, appRebuild } from '@/platform/lifecycle';
 import { CacheUtil } from '@/base/app/cache/cache_util';
 import { LoginBean } from '@/base/bean/LoginBean';
-import { BaseController } from '@/base/core/controller/base_controller';
+import { AppHost } from '@/base/core/controller/app_host';
 import { LogPrint } from '@/base/core/utils/log_utils';
 import { postEvent } from '@/base/event/event_bus';
 import { NetConn } from '@/base/event/events';
@@ -13,7 +13,7 @@ import { NetConn } from '@/base/event/events';
  * The app-wide controller: connectivity changes, the host's sign-in events and the app lifecycle.
  * Every native event the app sends leaves through its `hivoEvent`.
  */
-export class AppController extends BaseController {
+export class AppController extends AppHost {
   static override readonly typeName = 'AppController';
 
   static get to(): AppController {
