@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kit, type KitController } from '@/platform/kit/container';
 import { PREFERENCE_PREFIX } from '@/platform/storage/preference_store';
@@ -83,17 +84,44 @@ describe('sign-in state', () => {
     expect(users().userInfo).toBeNull();
   });
 
-  it('signed out, every check reads the store again and tells the host', () => {
+  it('signed out with nothing stored, checks send nothing and touch no observable', () => {
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push([users().userInfo, CacheUtil.signedIn]));
+    expect([CacheUtil.isLogin(), CacheUtil.isLogin(), CacheUtil.getLoginData()]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+    stop();
+    expect(sent).toEqual([]);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a profile left without a login record is cleared by the first check only', () => {
     users().userInfo = UserInfo.fromJson({ id: 1 });
+    localStorage.setItem(`${PREFERENCE_PREFIX}UserInfo`, '{"id":1}');
     expect(CacheUtil.isLogin()).toBe(false);
     expect(CacheUtil.isLogin()).toBe(false);
     expect(sent).toEqual([
       ['UserInfo_k2n', {}],
       ['LoginData_k2n', {}],
-      ['UserInfo_k2n', {}],
-      ['LoginData_k2n', {}],
     ]);
     expect(users().userInfo).toBeNull();
+    expect(localStorage.getItem(`${PREFERENCE_PREFIX}UserInfo`)).toBeNull();
+  });
+
+  it('signedIn peeks at a stored record without loading or sending it, and changes with the record', () => {
+    CacheUtil.setLoginData(login({ token: 'tk' }));
+    restart();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(CacheUtil.signedIn));
+    expect(sent).toEqual([]);
+    CacheUtil.getLoginData();
+    CacheUtil.setLoginData(login({ token: 'tk2' }));
+    CacheUtil.exitLogin();
+    CacheUtil.setLoginData(null);
+    stop();
+    expect(seen).toEqual([true, false]);
   });
 
   it('after a restart the first check loads the stored record and sends it without its null keys', () => {
@@ -150,6 +178,19 @@ describe('profile', () => {
     expect(users().userInfo).toBe(profile);
   });
 
+  it('the held profile set again after an edit in place redraws its views; null again does not', () => {
+    const profile = UserInfo.fromJson({ id: 1, nickName: 'a' });
+    CacheUtil.setUserInfo(profile);
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(users().userInfo?.nickName));
+    profile.nickName = 'b';
+    CacheUtil.setUserInfo(profile);
+    CacheUtil.setUserInfo(null);
+    CacheUtil.setUserInfo(null);
+    stop();
+    expect(seen).toEqual(['a', 'b', undefined]);
+  });
+
   it('is stored and read back after a restart with every key, without telling the host', () => {
     const map = { id: 3, tags: ['a', { b: 1 }], ext: { email: 'e@x' }, realNameAuthc: true };
     CacheUtil.setUserInfo(UserInfo.fromJson(map));
@@ -197,11 +238,17 @@ describe('stored values that cannot be read count as absent and are removed', ()
 });
 
 describe('subject index, video credential, migration and clear', () => {
-  it('answers the stored subject index, else the held one (0 at start)', () => {
+  it('answers the stored subject index (0 at start), and the one set in this run', () => {
     expect(CacheUtil.getMajorIndex()).toBe(0);
     CacheUtil.setMajorIndex(2);
     restart();
     expect(CacheUtil.getMajorIndex()).toBe(2);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    CacheUtil.setMajorIndex(0);
+    vi.restoreAllMocks();
+    expect(CacheUtil.getMajorIndex()).toBe(0);
   });
 
   it('stores the video credential in the protected store only and removes it with null', () => {

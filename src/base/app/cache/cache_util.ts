@@ -1,3 +1,4 @@
+import { computed, createAtom, runInAction, untracked } from 'mobx';
 import type { HostMap } from '@/platform/hybrid/bridge';
 import { Kit } from '@/platform/kit/container';
 import { preferenceStore } from '@/platform/storage/preference_store';
@@ -38,20 +39,29 @@ const preferenceText: StoredText = {
   remove: (key) => preferenceStore.remove(key),
 };
 
-/**
- * Reads a stored record. An empty value is absent; one that does not read (broken text, wrong
- * field types) is absent too and removed, so it cannot fail every later sign-in check.
- */
-function readStored<R extends Rec>(store: StoredText, key: string, ctor: RecordClass<R>): R | null {
+/** A stored record, or null when it is absent, empty or does not read; writes nothing. */
+function peekStored<R extends Rec>(store: StoredText, key: string, ctor: RecordClass<R>): R | null {
   const text = store.get(key);
   if (text === null || text === '') return null;
   try {
     return readRecord(ctor, JSON.parse(text), key);
   } catch {
-    LogPrint.d(`CacheUtil: the stored ${key} could not be read and was removed`);
-    store.remove(key);
     return null;
   }
+}
+
+/**
+ * Reads a stored record. An empty value is absent; one that does not read (broken text, wrong
+ * field types) is absent too and removed, so it cannot fail every later sign-in check.
+ */
+function readStored<R extends Rec>(store: StoredText, key: string, ctor: RecordClass<R>): R | null {
+  const record = peekStored(store, key, ctor);
+  const text = store.get(key);
+  if (record === null && text !== null && text !== '') {
+    LogPrint.d(`CacheUtil: the stored ${key} could not be read and was removed`);
+    store.remove(key);
+  }
+  return record;
 }
 
 function post2Native(key: string, map: HostMap): void {
@@ -68,10 +78,36 @@ function userInfoForHost(profile: UserInfo | null): HostMap {
 }
 
 let cookie: string | null = null;
-let loginData: LoginBean | null = null;
+// The held login record; undefined until the stored one has been read in this run.
+let loginData: LoginBean | null | undefined;
 let userInfo: UserInfo | null = null;
-let majorIndex = 0;
+// The index set in this run; before the first set the stored one is answered.
+let majorIndex: number | null = null;
 let opening: Promise<void> | null = null;
+
+// Reports every change of the held login record (and of what a view may peek at in the store).
+const loginAtom = createAtom('CacheUtil.login');
+
+function holdLogin(record: LoginBean | null | undefined): void {
+  loginData = record;
+  runInAction(() => loginAtom.reportChanged());
+}
+
+const signedIn = computed(() => {
+  loginAtom.reportObserved();
+  const record = loginData === undefined ? peekStored(protectedText, KEY_LOGIN, LoginBean) : loginData;
+  return record !== null;
+});
+
+/** Whether a profile is held or stored, which a signed-out state must not keep. */
+function hasProfile(): boolean {
+  return untracked(
+    () =>
+      userInfo !== null ||
+      preferenceStore.has(KEY_USER) ||
+      (Kit.maybeFind(UserController)?.userInfo ?? null) !== null,
+  );
+}
 
 /**
  * The sign-in state of the process: held in memory, written through to the stores and mirrored
@@ -114,7 +150,7 @@ export const CacheUtil = {
   },
 
   setLoginData(record: LoginBean | null, { isSyncNative = true }: { isSyncNative?: boolean } = {}): void {
-    loginData = record;
+    holdLogin(record);
     if (record === null) {
       protectedStore.remove(KEY_LOGIN);
       CacheUtil.setUserInfo(null);
@@ -124,14 +160,39 @@ export const CacheUtil = {
     if (isSyncNative) post2Native('LoginData_k2n', record ? parseVal2Obj(record.toJson()) : {});
   },
 
-  /** The held login record; while none is held, the stored one is loaded and sent to the host. */
+  /**
+   * The held login record. While none is held, a stored one is loaded and sent to the host (once:
+   * it is held from then on). With none stored either, a profile left over is cleared as a
+   * sign-out would; otherwise nothing is written or sent.
+   */
   getLoginData(): LoginBean | null {
-    if (loginData === null) CacheUtil.setLoginData(readStored(protectedText, KEY_LOGIN, LoginBean));
-    return loginData;
+    if (loginData === null || loginData === undefined) {
+      const stored = readStored(protectedText, KEY_LOGIN, LoginBean);
+      if (stored !== null) {
+        holdLogin(stored);
+        post2Native('LoginData_k2n', parseVal2Obj(stored.toJson()));
+      } else if (hasProfile()) {
+        CacheUtil.setLoginData(null);
+      } else {
+        loginData = null;
+      }
+    }
+    return loginData ?? null;
   },
 
+  /** `getLoginData()` answers a record; see there for what the first call loads and sends. */
   isLogin(): boolean {
-    return CacheUtil.getLoginData() !== null;
+    CacheUtil.getLoginData();
+    return signedIn.get();
+  },
+
+  /**
+   * Whether a learner is signed in, for views: reading it inside an observer redraws the view when
+   * the answer changes, and it never stores, loads or sends anything (a record stored but not yet
+   * loaded already counts).
+   */
+  get signedIn(): boolean {
+    return signedIn.get();
   },
 
   exitLogin(): void {
@@ -140,10 +201,12 @@ export const CacheUtil = {
     postEvent(new LoginEvent(false), 'exitLogin');
   },
 
+  /** Holds, stores and sends `profile`; the held profile again announces an edit made in place. */
   setUserInfo(profile: UserInfo | null): void {
     userInfo = profile;
     const users = Kit.maybeFind(UserController);
-    if (users) users.userInfo = profile;
+    if (users && profile !== null && untracked(() => users.userInfo) === profile) users.refresh('userInfo');
+    else if (users) users.userInfo = profile;
     if (profile === null) preferenceStore.remove(KEY_USER);
     else preferenceStore.setString(KEY_USER, JSON.stringify(profile.toJson()));
     post2Native('UserInfo_k2n', userInfoForHost(profile));
@@ -160,8 +223,9 @@ export const CacheUtil = {
     preferenceStore.setInt(KEY_MAJOR, index);
   },
 
+  /** The index set in this run (even when storing it failed), else the stored one, else 0. */
   getMajorIndex(): number {
-    return preferenceStore.getInt(KEY_MAJOR) ?? majorIndex;
+    return majorIndex ?? preferenceStore.getInt(KEY_MAJOR) ?? 0;
   },
 
   /** The stored video credential; not held in memory. */
@@ -182,9 +246,9 @@ export const CacheUtil = {
   /** Tests: forget the held values (the stores keep theirs). */
   resetHeld(): void {
     cookie = null;
-    loginData = null;
+    holdLogin(undefined);
     userInfo = null;
-    majorIndex = 0;
+    majorIndex = null;
     opening = null;
   },
 };

@@ -42,16 +42,18 @@ describe('UserController', () => {
     expect(user.isReviewingAnd()).toBe(expected);
   });
 
-  it('tells observers of every assignment, also of the same record after an in-place edit', () => {
+  it('tells observers of a new record and of refresh, not of the record it holds', () => {
     const user = new UserController();
     const record = { isMember: 0 } as unknown as VipMemberBean;
     user.vipInfo = record;
     const seen: boolean[] = [];
     const stop = autorun(() => seen.push(user.isVip()));
-    (record as { isMember: number }).isMember = 1;
     user.vipInfo = record;
+    (record as { isMember: number }).isMember = 1;
+    user.refresh('vipInfo');
+    user.vipInfo = null;
+    user.vipInfo = null;
     stop();
-    expect(seen).toEqual([false, true]);
-    expect(user.vipInfo).toBe(record);
+    expect(seen).toEqual([false, true, false]);
   });
 });

@@ -1,14 +1,39 @@
-import { observable, runInAction, type IObservableValue } from 'mobx';
+import { createAtom, runInAction, type IAtom } from 'mobx';
 import { Kit, KitController } from '@/platform/kit/container';
 import type { UpdateBean } from '@/base/bean/UpdateBean';
 import type { UserInfo } from '@/base/bean/UserInfo';
 import type { VipMemberBean } from '@/base/bean/VipMemberBean';
 
-// Records are edited in place and assigned again; every assignment must reach the views, even of
-// the same record.
-function recordBox<T>(): IObservableValue<T | null> {
-  return observable.box<T | null>(null, { deep: false, equals: () => false });
+/**
+ * An observable record slot. Setting the record it already holds notifies nobody, so a view that
+ * writes what it read cannot redraw itself for ever; an edit made in place is announced with
+ * `changed()`.
+ */
+class RecordSlot<T> {
+  private value: T | null = null;
+  private readonly atom: IAtom;
+
+  constructor(name: string) {
+    this.atom = createAtom(name);
+  }
+
+  get(): T | null {
+    this.atom.reportObserved();
+    return this.value;
+  }
+
+  set(value: T | null): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.changed();
+  }
+
+  changed(): void {
+    runInAction(() => this.atom.reportChanged());
+  }
 }
+
+export type UserRecordField = 'userInfo' | 'vipInfo' | 'updateInfo';
 
 /** The signed-in user's profile, a VIP record and the app update record. */
 export class UserController extends KitController {
@@ -18,33 +43,40 @@ export class UserController extends KitController {
     return Kit.find(UserController);
   }
 
-  private readonly _userInfo = recordBox<UserInfo>();
-  private readonly _vipInfo = recordBox<VipMemberBean>();
-  private readonly _updateInfo = recordBox<UpdateBean>();
+  private readonly _slots = {
+    userInfo: new RecordSlot<UserInfo>('UserController.userInfo'),
+    vipInfo: new RecordSlot<VipMemberBean>('UserController.vipInfo'),
+    updateInfo: new RecordSlot<UpdateBean>('UserController.updateInfo'),
+  };
 
   /** Set through `CacheUtil.setUserInfo`, which stores it and tells the host. */
   get userInfo(): UserInfo | null {
-    return this._userInfo.get();
+    return this._slots.userInfo.get();
   }
 
   set userInfo(value: UserInfo | null) {
-    runInAction(() => this._userInfo.set(value));
+    this._slots.userInfo.set(value);
   }
 
   get vipInfo(): VipMemberBean | null {
-    return this._vipInfo.get();
+    return this._slots.vipInfo.get();
   }
 
   set vipInfo(value: VipMemberBean | null) {
-    runInAction(() => this._vipInfo.set(value));
+    this._slots.vipInfo.set(value);
   }
 
   get updateInfo(): UpdateBean | null {
-    return this._updateInfo.get();
+    return this._slots.updateInfo.get();
   }
 
   set updateInfo(value: UpdateBean | null) {
-    runInAction(() => this._updateInfo.set(value));
+    this._slots.updateInfo.set(value);
+  }
+
+  /** Tells the views that the held record of `field` was edited in place. */
+  refresh(field: UserRecordField): void {
+    this._slots[field].changed();
   }
 
   getNickName(): string {
