@@ -72,6 +72,10 @@ describe('host sign-in events', () => {
     [{ token: '' }, false],
     [{ mobile: '13800000000' }, false],
     [{ token: null }, false],
+    // A sign-out depends on the token alone.
+    [{ token: '', mobile: 13800000000 }, false],
+    [{ token: '', expiration: '' }, false],
+    [{ token: null, mobile: null, expiration: 1.5 }, false],
   ])('LoginBean_n2k %o: record held %s, nothing sent back', async (map, held) => {
     await startApp();
     emulator.sendEvent('LoginBean_n2k', map);
@@ -85,6 +89,7 @@ describe('host sign-in events', () => {
     ['LoginBean_n2k', { token: 7 }],
     ['LoginBean_n2k', { token: 'tk', expiration: 'soon' }],
     ['LoginBean_n2k', { token: 'tk', expiration: 1.5 }],
+    ['LoginBean_n2k', { token: 'tk', mobile: 13800000000 }],
   ])('%s with a malformed map %o changes nothing', async (name, map) => {
     await startApp();
     emulator.sendEvent(name, map);

@@ -68,25 +68,26 @@ export class AppController extends AppHost {
 
   /**
    * The host's login record: a non-empty token is held and stored, an empty or absent one signs
-   * out; neither is sent back. A map with wrongly typed values changes nothing.
+   * out whatever the other keys hold; neither is sent back. A token, or with a token a mobile or
+   * expiration, of the wrong type changes nothing.
    */
   syncLoginBean(map: HostMap): void {
     const token = map['token'] ?? null;
+    if (token === null || token === '') {
+      CacheUtil.setLoginData(null, { isSyncNative: false });
+      return;
+    }
     const mobile = map['mobile'] ?? null;
     const expiration = map['expiration'] ?? null;
     const wellFormed =
-      (token === null || typeof token === 'string') &&
+      typeof token === 'string' &&
       (mobile === null || typeof mobile === 'string') &&
       (expiration === null || Number.isInteger(expiration));
     if (!wellFormed) {
       LogPrint.d('AppController.syncLoginBean: ignored a malformed event');
       return;
     }
-    if (token) {
-      CacheUtil.setLoginData(LoginBean.fromJson({ token, mobile, expiration }), { isSyncNative: false });
-    } else {
-      CacheUtil.setLoginData(null, { isSyncNative: false });
-    }
+    CacheUtil.setLoginData(LoginBean.fromJson({ token, mobile, expiration }), { isSyncNative: false });
   }
 
   /** Tells the host that a login finished. */

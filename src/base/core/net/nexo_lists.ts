@@ -7,14 +7,24 @@ import { AutoLoginInterceptor } from './intercept/auto_login_interceptor';
 import { HttpCommonInterceptor } from './intercept/http_common_interceptor';
 import type { Interceptor, NetSession } from './intercept/interceptor';
 import { ReceivedCookiesInterceptor } from './intercept/received_cookies_interceptor';
+import { isJsonObject } from './json_decoder';
 import { NexoUtils } from './nexo_utils';
+
+/** A token login's new record: text `token` and `mobile`, integer `expiration`; throws otherwise. */
+export function tokenLoginRecord(data: unknown): LoginBean {
+  const { token, mobile, expiration } = isJsonObject(data) ? data : {};
+  if (typeof token !== 'string' || typeof mobile !== 'string' || !Number.isInteger(expiration)) {
+    throw new TypeError('the token login answered no token, mobile or expiration');
+  }
+  return LoginBean.fromJson({ token, mobile, expiration });
+}
 
 /** The stored sign-in state, as the interceptors use it. */
 export const cacheSession: NetSession = {
   cookie: () => CacheUtil.getMDSESSION(),
   setCookie: (value) => CacheUtil.setMDSESSION(value),
   login: () => CacheUtil.getLoginData(),
-  storeLogin: (data) => CacheUtil.setLoginData(LoginBean.fromJson(data)),
+  storeLogin: (data) => CacheUtil.setLoginData(tokenLoginRecord(data)),
   exitLogin: () => CacheUtil.exitLogin(),
 };
 

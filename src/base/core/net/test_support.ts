@@ -48,7 +48,7 @@ export class MemorySession implements NetSession {
 export interface RoadSetup {
   apiUrl: string;
   cdnUrl: string;
-  session: MemorySession;
+  session: NetSession;
   timeouts?: Partial<TransportTimeouts>;
   decoder?: JsonDecoder;
 }

@@ -8,7 +8,9 @@ export const TOKEN_LOGIN_PATH = 'front/ucenter/user/tokenLogin.php';
 
 /**
  * Signs in again with the stored token when a reply reports an expired sign-in, then repeats the
- * request. Expired replies that arrive while a token login runs wait for that one login.
+ * request. Expired replies that arrive while a token login runs wait for that one login. A token
+ * login whose sign-in was cleared or replaced while it ran (a sign-out, the host's, another
+ * learner's sign-in) keeps nothing and signs nobody out.
  */
 export class AutoLoginInterceptor implements Interceptor {
   private pending: Promise<boolean> | null = null;
@@ -49,6 +51,7 @@ export class AutoLoginInterceptor implements Interceptor {
     const client = context.client;
     client.lock();
     let success = false;
+    const current = (): boolean => this.session.login() === record;
     try {
       const login = await client.fetch(
         {
@@ -66,12 +69,13 @@ export class AutoLoginInterceptor implements Interceptor {
             cert: record.token,
           },
           isRetry: true,
+          renews: record,
         },
         context.interceptors.filter((interceptor) => interceptor !== this),
         { skipGate: true },
       );
       const server = envelopeOf(login)?.data;
-      if (isJsonObject(server) && server.state === 1) {
+      if (current() && isJsonObject(server) && server.state === 1) {
         this.session.storeLogin(server.data);
         success = true;
       }
@@ -80,7 +84,7 @@ export class AutoLoginInterceptor implements Interceptor {
     } finally {
       client.unlock();
     }
-    if (!success) this.session.exitLogin();
+    if (!success && current()) this.session.exitLogin();
     return success;
   }
 }

@@ -14,6 +14,11 @@ export interface NexoRequest {
   signal?: AbortSignal;
   /** The repeat after a silent re-login, or the token login itself: never starts another one. */
   isRetry?: boolean;
+  /**
+   * On a token login, the login record it renews: what its reply sets is kept only while that
+   * record is still the one held (a sign-out or another sign-in meanwhile wins).
+   */
+  renews?: NetLogin;
 }
 
 export interface NexoReply {

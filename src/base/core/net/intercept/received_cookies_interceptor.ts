@@ -1,10 +1,15 @@
 import type { Interceptor, NetSession, NexoReply } from './interceptor';
 
-/** Keeps the server cookie MDSESSION of every reply. */
+/**
+ * Keeps the server cookie MDSESSION of every reply, except a token login's whose sign-in was
+ * cleared or replaced while it ran.
+ */
 export class ReceivedCookiesInterceptor implements Interceptor {
   constructor(private readonly session: NetSession) {}
 
   onReply(reply: NexoReply): NexoReply {
+    const renews = reply.request.renews;
+    if (renews !== undefined && this.session.login() !== renews) return reply;
     for (const [name, values] of Object.entries(reply.headers)) {
       if (!name.toLowerCase().includes('set-cookie')) continue;
       for (const value of Array.isArray(values) ? values : [values]) {
