@@ -52,9 +52,10 @@ export const NavRouter = {
     active()?.back();
   },
 
-  /** The current navigator, or null before the router exists. */
+  /** The current navigator, or null while no page of the app is on screen (also before the router exists). */
   get context(): Navigator | null {
-    return active();
+    const nav = active();
+    return nav?.currentRoute == null ? null : nav;
   },
 
   get currentRoute(): string | null {

@@ -2,6 +2,7 @@ import { showProgressDialog } from '@/base/app/base/progress_dialog';
 import { Settings } from '@/base/app/settings';
 import { NexoUtils } from '@/base/core/net/nexo_utils';
 import { toast } from '@/base/core/utils/toast';
+import { NavRouter } from '@/base/routers/routers_navigator';
 import { connectivity } from '@/platform/connectivity';
 import type { NexoDelegateServices } from './nexo_delegate';
 
@@ -10,6 +11,6 @@ export const appNexoServices: NexoDelegateServices = {
   apiBaseUrl: () => Settings.apiBaseUrl,
   requestNetwork: (method, url, options) => NexoUtils.instance.requestNetwork(method, url, options),
   toast: (message) => toast(message, { duration: 1500 }),
-  openProgress: () => showProgressDialog(),
+  openProgress: () => (NavRouter.context ? showProgressDialog() : null),
   isConnected: async () => (await connectivity.check()) !== 'none',
 };
