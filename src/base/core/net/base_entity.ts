@@ -3,7 +3,8 @@ export class BaseEntity<T = unknown> {
   constructor(
     public code?: number,
     public message?: string,
-    public data?: T,
+    /** The reply's data; null when the reply has none. */
+    public data: T | null = null,
   ) {}
 
   /** Fails when "code" is not an integer or "message" not a text. */
@@ -15,6 +16,6 @@ export class BaseEntity<T = unknown> {
     }
     if (message != null && typeof message !== 'string') throw new TypeError('reply message is not a text');
     const data = map.data;
-    return new BaseEntity<T>(code ?? undefined, message ?? undefined, data == null ? undefined : (data as T));
+    return new BaseEntity<T>(code ?? undefined, message ?? undefined, data == null ? null : (data as T));
   }
 }

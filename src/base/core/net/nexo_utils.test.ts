@@ -152,7 +152,7 @@ describe('request address', () => {
 
 describe('reply adapter', () => {
   it.each([
-    ['200 with an empty body', 200, '', { ok: true, data: undefined }],
+    ['200 with an empty body', 200, '', { ok: true, data: null }],
     ['404', 404, '<html>missing</html>', { ok: false, code: 404, message: '404' }],
     ['503', 503, 'busy', { ok: false, code: 503, message: '服务器出错' }],
     ['500 with msg', 500, '{"msg":"数据库繁忙"}', { ok: false, code: 500, message: '数据库繁忙' }],

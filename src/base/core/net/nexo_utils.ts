@@ -42,7 +42,7 @@ export const ParamObjExt = {
   },
 };
 
-export type OnSuccess<T> = (data: T | undefined) => void;
+export type OnSuccess<T> = (data: T | null) => void;
 export type OnError = (code: number, message: string) => void;
 
 export interface RequestNetworkOptions<T> {
@@ -134,7 +134,7 @@ export class NexoUtils {
     }
     if (entity.code === 200 || entity.code === 1) {
       try {
-        onSuccess?.(entity.data as T | undefined);
+        onSuccess?.(entity.data as T | null);
       } catch (error) {
         LogPrint.d(
           `Request url = ${url} Unhandled Exception: ${error instanceof Error ? error.name : 'Error'}`,
