@@ -358,14 +358,14 @@ describe('uploadImg', () => {
     expect(log).toHaveBeenCalledWith('上传成功:{"url":"https://cdn.example.com/a.png"}');
   });
 
-  it('answers nothing and toasts when the image cannot be read', async () => {
-    await expect(delegate.uploadImg({ path: '/tmp/x.png' })).resolves.toBeUndefined();
+  it('answers null and toasts when the image cannot be read', async () => {
+    await expect(delegate.uploadImg({ path: '/tmp/x.png' })).resolves.toBeNull();
     expect(stub.toasts).toEqual(['image upload failed']);
   });
 
-  it('answers nothing when the request fails', async () => {
+  it('answers null when the request fails', async () => {
     const upload = delegate.uploadImg({ path: 'x.png', file: new Blob(['x']) });
     await stub.pending[0].answer({ code: 500, message: '上传失败' });
-    await expect(upload).resolves.toBeUndefined();
+    await expect(upload).resolves.toBeNull();
   });
 });

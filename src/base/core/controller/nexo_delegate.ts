@@ -23,7 +23,7 @@ export interface RequestOptions<T> {
   isShow?: boolean;
   needCancel?: boolean;
   onError?: OnError;
-  onSuccess?: (data: T | undefined) => unknown;
+  onSuccess?: (data: T | null) => unknown;
   params?: Record<string, unknown> | FormData | null;
   queryParameters?: Record<string, unknown> | null;
   state?: BaseState;
@@ -217,9 +217,9 @@ export class NexoDelegate implements IControllerDelegate {
     handle.close();
   }
 
-  /** Uploads a picked image; answers the reply's data (its "url" is the stored file) or nothing. */
+  /** Uploads a picked image; answers the reply's data (its "url" is the stored file), or null on failure. */
   async uploadImg(media: PickedImage): Promise<unknown> {
-    let kept: unknown;
+    let kept: unknown = null;
     try {
       const name = media.path.slice(media.path.lastIndexOf('/') + 1);
       if (!media.file) throw new Error('no image content');
@@ -229,7 +229,7 @@ export class NexoDelegate implements IControllerDelegate {
         params: body,
         onSuccess: (data) => {
           console.log(`上传成功:${JSON.stringify(data)}`);
-          kept = data;
+          kept = data ?? null;
         },
       });
     } catch {
