@@ -3,13 +3,14 @@ import type { ExtraRoutes } from '@/shell/my_app';
 import type { RouteArgs } from '@/platform/kit/route';
 import { listControllers, trackControllers } from '@/platform/kit/controller_listing';
 import { NavRouter } from '@/base/routers/routers_navigator';
-import { simpleFactory } from '@/base/routers/hivo_route_simple_factory';
+import { plainRoute, routeTables, screenRoute } from '@/base/routers/route_entry';
 import { CacheUtil } from '@/base/app/cache/cache_util';
 import { LoginBean } from '@/base/bean/LoginBean';
 import { overlayHost } from '@/platform/kit/overlay_host';
 import type { OverlayHandle, OverlayKind, OverlayOptions } from '@/platform/kit/overlay';
 import { AppUtils } from '@/base/utils/app_utils';
 import type { HostEmulator } from '@host-emulator/index';
+import { demoArea } from '@/app/ui/demo/demo_area';
 
 /** Test build only: what browser tests reach through `window.__qv`. */
 export interface QvTestHooks {
@@ -35,7 +36,7 @@ declare global {
 
 type TestPages = Record<string, ComponentType>;
 
-/** Harness pages of `src/shell/test_pages/*.tsx`: every export named `testPages…`. */
+/** Harness pages of `src/shell/test_pages/*.tsx` (every export named `testPages…`) and the demo area. */
 function testPageRoutes(): ExtraRoutes {
   const modules = import.meta.glob<Record<string, unknown>>('./test_pages/*.tsx', { eager: true });
   const pages: [string, ComponentType][] = [];
@@ -45,11 +46,8 @@ function testPageRoutes(): ExtraRoutes {
       for (const [name, Page] of Object.entries(value as TestPages)) pages.push([name, Page]);
     }
   }
-  const builder = (Page: ComponentType) => () => <Page />;
-  return {
-    native: new Map(pages.map(([name, Page]) => [name, simpleFactory(builder(Page))])),
-    standalone: pages.map(([name, Page]) => ({ name, page: builder(Page) })),
-  };
+  const routes = pages.map(([name, Page]) => screenRoute(plainRoute(name), () => <Page />));
+  return routeTables([...routes, demoArea]);
 }
 
 /** Installs the host emulator when the address asks for it, and the `window.__qv` hooks. */

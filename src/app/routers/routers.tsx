@@ -1,27 +1,32 @@
 import type { PageEntry, RouteBuilder } from '@/platform/kit/route';
+import { routeTables, type RouteItem, type RouteTables } from '@/base/routers/route_entry';
 
 /**
- * The application's routes. Each page that exists adds one native entry (a route builder, which
- * must not read the arguments) and one standalone entry, in the same order; a page reads its own
- * route's arguments with `useRouteArgs`/`RouteArg` and falls back to its defaults. Names without
- * an entry open the host's page of that name under the native host and the not-found page
- * standalone. The edition's root, when its page exists, is `AppEnumExtension.rootPath(AppUtils.app)`.
+ * The application's screens and lazily loaded areas, in declaration order. A screen folder
+ * exports its route entry (`screenRoute`); an area (`src/app/ui/<area>/<area>_area.ts`) names its
+ * routes and imports their chunk at the first open. The main page and the home-feed tab are
+ * listed as screens, so they are in the first load. The edition's root, when its page exists, is
+ * `AppEnumExtension.rootPath(AppUtils.app)`. Names without an entry open the host's page of that
+ * name under the native host and the not-found page standalone.
  */
-function appRoutes(): { name: string; native: RouteBuilder; standalone: PageEntry['page'] }[] {
+function appRoutes(): RouteItem[] {
   return [];
 }
 
-let app: ReadonlyMap<string, RouteBuilder> | null = null;
-let zelGet: readonly PageEntry[] | null = null;
+let tables: RouteTables | null = null;
 
-/** Native-host routes of the application; built at first use, after the edition is chosen. */
+// Built at first use, after the edition is chosen.
+function appTables(): RouteTables {
+  tables ??= routeTables(appRoutes());
+  return tables;
+}
+
+/** Native-host routes of the application. */
 export function routersApp(): ReadonlyMap<string, RouteBuilder> {
-  app ??= new Map(appRoutes().map((r) => [r.name, r.native]));
-  return app;
+  return appTables().native;
 }
 
 /** Standalone page entries of the application, in the order of `routersApp`. */
 export function routersZelGet(): readonly PageEntry[] {
-  zelGet ??= appRoutes().map((r) => ({ name: r.name, page: r.standalone }));
-  return zelGet;
+  return appTables().standalone;
 }

@@ -1,52 +1,10 @@
 import type { RouteArgs } from '@/platform/kit/route';
+import type { RouteSpec } from '@/base/routers/route_entry';
+import { RouteNames, RouteSpecs } from '@/base/routers/route_specs';
 import { NavRouter } from '@/base/routers/routers_navigator';
+import { webQvSpec } from '@/base/ui/web_qv/web_qv_args';
 import { AppEnum, AppEnumExtension, AppUtils } from '@/base/utils/app_utils';
 import { LogPrint } from '@/base/core/utils/log_utils';
-
-/** Route names the app opens. */
-export const RouteNames = {
-  login: '/login',
-  loginPwd: '/LoginPwd',
-  verifyCode: '/VerifyCodePage',
-  userAttr: '/UserAttrPage',
-  videoPage: '/VideoPage',
-  moniTestList: '/MoniTestListPage',
-  collect: '/CollectPage',
-  studyRecord: '/StudyRecordPage',
-  goodsDetails: '/GoodsDetailsPage',
-  recommendList: '/RecommendListPage',
-  teacher: '/TeacherPage',
-  subscribeHistory: '/SubscribeHistoryPage',
-  moreHeadline: '/MoreHeadlinePage',
-  groupDetails: '/GroupDetailsPage',
-  userInfo: '/userInfoPage',
-  userName: '/userNamePage',
-  userMessageCategory: '/userMessageCategory',
-  userMessage: '/userMessage',
-  userAddress: '/userAddress',
-  userAddressAdd: '/userAddressAdd',
-  userHistory: '/userHistory',
-  userOrder: '/userOrder',
-  userOrderDetail: '/userOrderDetail',
-  userFeedback: '/userFeedback',
-  userAccount: '/userAccount',
-  userAccountDelete: '/userAccountDelete',
-  userSet: '/userSet',
-  userVip: '/userVip',
-  classmateAdd: '/classmateAdd',
-  classmateTipOff: '/classmateTipOff',
-  pkHome: '/pkHomePage',
-  pkVs: '/pkVsPage',
-  pkExam: '/pkExamPage',
-  pkResult: '/pkResult',
-  pkRanking: '/pkRanking',
-  webQv: '/webQv',
-  notFound: '/notFound',
-  errorQue: '/ErrorQuePage',
-  errorQuePlova: '/ErrorQuePlovaPage',
-  errorQueZelStudy: '/ErrorQueZELStudyActivity',
-  dayTest: '/DayTestPage',
-} as const;
 
 const ERROR_QUE_ROUTES: Record<AppEnum, string> = {
   [AppEnum.zel]: RouteNames.errorQue,
@@ -62,8 +20,19 @@ function go(future: Promise<unknown> | undefined, name: string): void {
   });
 }
 
+export { RouteNames };
+
 function push(name: string, args?: RouteArgs): void {
   go(NavRouter.push(name, args), name);
+}
+
+/** Opens `spec`'s route with the map its page reads. */
+function open<A>(spec: RouteSpec<A>, args: A): void {
+  push(spec.name, spec.write(args));
+}
+
+function replace<A>(spec: RouteSpec<A>, args: A): void {
+  go(NavRouter.pushReplacement(spec.name, spec.write(args)), spec.name);
 }
 
 /** One jump function per route; each builds the route's argument map and navigates. */
@@ -75,14 +44,14 @@ export const Routers = {
     push(RouteNames.loginPwd);
   },
   jumpVerifyCode(mobile: string | null | undefined): void {
-    push(RouteNames.verifyCode, { mobile: mobile ?? null });
+    open(RouteSpecs.verifyCode, { mobile: mobile ?? '' });
   },
   jumpUserAttrPage(): void {
     push(RouteNames.userAttr);
   },
   /** `map`: the `VideoProgress` JSON. */
   jumpVideoPage(map: RouteArgs): void {
-    push(RouteNames.videoPage, map);
+    open(RouteSpecs.videoPage, map);
   },
   jumpMoniTestListPage(): void {
     push(RouteNames.moniTestList);
@@ -100,7 +69,7 @@ export const Routers = {
     push(RouteNames.dayTest);
   },
   jumpGoodsDetailsPage(goodsId: string | null | undefined): void {
-    push(RouteNames.goodsDetails, { goodsId: goodsId ?? null });
+    open(RouteSpecs.goodsDetails, { goodsId: goodsId ?? '' });
   },
   jumpTeacherPage(
     avatar?: string | null,
@@ -108,15 +77,15 @@ export const Routers = {
     nickName?: string | null,
     userId?: number | null,
   ): void {
-    push(RouteNames.teacher, {
-      userId: userId ?? null,
-      nickName: nickName ?? null,
-      desc: desc ?? null,
-      avatar: avatar ?? null,
+    open(RouteSpecs.teacher, {
+      userId: userId ?? undefined,
+      nickName: nickName ?? undefined,
+      desc: desc ?? undefined,
+      avatar: avatar ?? undefined,
     });
   },
   jumpGroupDetailsPage(index: number): void {
-    push(RouteNames.groupDetails, { selectIndex: index });
+    open(RouteSpecs.groupDetails, { selectIndex: index });
   },
   jumpUserInfo(): void {
     push(RouteNames.userInfo);
@@ -128,14 +97,14 @@ export const Routers = {
     push(RouteNames.userMessageCategory);
   },
   jumpUserMessage(category: number, title: string): void {
-    push(RouteNames.userMessage, { category, title });
+    open(RouteSpecs.userMessage, { category, title });
   },
   jumpUserAddress(): void {
-    push(RouteNames.userAddress, { isChooseArea: false });
+    open(RouteSpecs.userAddress, { isChooseArea: false });
   },
   /** `address`: the `AddressBean` JSON to edit, an empty map to add. */
   jumpUserAddressAdd(address: RouteArgs): void {
-    push(RouteNames.userAddressAdd, { address });
+    open(RouteSpecs.userAddressAdd, { address });
   },
   jumpUserHistory(): void {
     push(RouteNames.userHistory);
@@ -144,7 +113,7 @@ export const Routers = {
     push(RouteNames.userOrder);
   },
   jumpUserOrderDetail({ title, tip }: { title?: string | null; tip?: string | null } = {}): void {
-    push(RouteNames.userOrderDetail, { title: title ?? null, tip: tip ?? null });
+    open(RouteSpecs.userOrderDetail, { title: title ?? undefined, tip: tip ?? undefined });
   },
   jumpUserFeedback(): void {
     push(RouteNames.userFeedback);
@@ -163,18 +132,18 @@ export const Routers = {
   },
   /** `rival`: the `PkRivalBean` JSON; an empty map for the solo mode. */
   jumpPkVs(rival: RouteArgs): void {
-    push(RouteNames.pkVs, { rival });
+    open(RouteSpecs.pkVs, { rival });
   },
   /** Replaces the matching page. */
   jumpPkExam(questions: RouteArgs[], rival: RouteArgs): void {
-    go(NavRouter.pushReplacement(RouteNames.pkExam, { questions, rival }), RouteNames.pkExam);
+    replace(RouteSpecs.pkExam, { questions, rival });
   },
   /** Replaces the exam page. */
   jumpPkResult(result: RouteArgs, rival: RouteArgs): void {
-    go(NavRouter.pushReplacement(RouteNames.pkResult, { result, rival }), RouteNames.pkResult);
+    replace(RouteSpecs.pkResult, { result, rival });
   },
   jumpPkRanking(isPk: boolean): void {
-    push(RouteNames.pkRanking, { isPk });
+    open(RouteSpecs.pkRanking, { isPk });
   },
   /** Opens a web page; the bottom buttons are never shown for pages the app opens. */
   jumpWeb(
@@ -186,13 +155,13 @@ export const Routers = {
       showBotBanner = false,
     }: { id?: number | null; isCollected?: boolean | null; showBotBanner?: boolean } = {},
   ): void {
-    push(RouteNames.webQv, {
+    open(webQvSpec, {
       url,
       title: title ?? '详情',
       showBtns: false,
       showBotBanner,
-      isCollected: isCollected ?? null,
-      id: id ?? null,
+      isCollected: isCollected ?? undefined,
+      id: id ?? undefined,
     });
   },
   pop(): Promise<boolean> {

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { Kit } from '@/platform/kit/container';
-import type { RouteArgs } from '@/platform/kit/route';
-import { RouteArg } from '@/platform/kit/route_args';
 import { WebView } from '@/platform/webview/web_view';
 import { AppRepo } from '@/base/app/config';
 import { LoadAssetImage, LoadImage } from '@/base/app/base/load_image';
@@ -17,36 +15,7 @@ import { PhotoUtils } from '@/base/utils/photo_utils';
 import '@/base/ui/web_qv/web_qv.css';
 import { WebQvLogic } from '@/base/ui/web_qv/web_qv_logic';
 import { WebQvState } from '@/base/ui/web_qv/web_qv_state';
-
-export interface WebQvParams {
-  url: string;
-  /** "详情" when absent. */
-  title?: string;
-  showBtns: boolean;
-  showBotBanner: boolean;
-  /** When given, the app bar carries a collect button starting in this state. */
-  isCollected?: boolean;
-  id?: number;
-  /** Key of the page's controller; the address when absent. */
-  tag?: string;
-}
-
-/**
- * The page's values from its route's argument map. `fallback` holds what the route gives when the
- * map (or a value in it) is absent or of the wrong type.
- */
-export function webQvParams(args: RouteArgs | undefined, fallback: WebQvParams): WebQvParams {
-  if (!args) return fallback;
-  return {
-    url: RouteArg.string(args, 'url', fallback.url),
-    title: RouteArg.string(args, 'title', fallback.title),
-    showBtns: RouteArg.bool(args, 'showBtns', fallback.showBtns),
-    showBotBanner: RouteArg.bool(args, 'showBotBanner', fallback.showBotBanner),
-    isCollected: RouteArg.bool(args, 'isCollected', fallback.isCollected),
-    id: RouteArg.number(args, 'id', fallback.id),
-    tag: RouteArg.string(args, 'tag', fallback.tag),
-  };
-}
+import type { WebQvParams } from '@/base/ui/web_qv/web_qv_args';
 
 /**
  * Builds a web page for the current route instance and registers its controller. The controller
