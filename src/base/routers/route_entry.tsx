@@ -2,35 +2,15 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Kit, KitController } from '@/platform/kit/container';
-import type { PageEntry, RouteArgs, RouteBuilder, RouteSettings } from '@/platform/kit/route';
+import type { PageEntry, RouteBuilder, RouteSettings } from '@/platform/kit/route';
 import { PageStateView } from '@/base/app/base/page_state_view';
 import { BaseState } from '@/base/core/state/base_state';
 import { StateType } from '@/base/core/state/state_type';
 import { LogPrint } from '@/base/core/utils/log_utils';
 import { simpleFactory } from '@/base/routers/hivo_route_simple_factory';
+import type { RouteSpec } from '@/base/routers/route_specs';
 
-/**
- * A route's name and its argument map in both directions: `write` builds the map a jump function
- * sends, `read` turns a received map into the page's values with type checks and defaults. The
- * map is absent standalone when the opener gave none; under the native host it always exists.
- */
-export interface RouteSpec<A> {
-  readonly name: string;
-  read(map: RouteArgs | undefined, native: boolean): A;
-  write(args: A): RouteArgs | undefined;
-}
-
-export function defineRoute<A>(
-  name: string,
-  codec: { read(map: RouteArgs | undefined, native: boolean): A; write(args: A): RouteArgs },
-): RouteSpec<A> {
-  return { name, read: codec.read, write: codec.write };
-}
-
-/** A route that takes no arguments. */
-export function plainRoute(name: string): RouteSpec<void> {
-  return { name, read: () => undefined, write: () => undefined };
-}
+export { defineRoute, plainRoute, type RouteSpec } from '@/base/routers/route_specs';
 
 /** What a screen folder exports: its route and how to build its page from the values read. */
 export interface ScreenRoute<A> {

@@ -1,6 +1,28 @@
 import type { RouteArgs } from '@/platform/kit/route';
 import { RouteArg } from '@/platform/kit/route_args';
-import { defineRoute, plainRoute } from '@/base/routers/route_entry';
+
+/**
+ * A route's name and its argument map in both directions: `write` builds the map a jump function
+ * sends, `read` turns a received map into the page's values with type checks and defaults. The
+ * map is absent standalone when the opener gave none; under the native host it always exists.
+ */
+export interface RouteSpec<A> {
+  readonly name: string;
+  read(map: RouteArgs | undefined, native: boolean): A;
+  write(args: A): RouteArgs | undefined;
+}
+
+export function defineRoute<A>(
+  name: string,
+  codec: { read(map: RouteArgs | undefined, native: boolean): A; write(args: A): RouteArgs },
+): RouteSpec<A> {
+  return { name, read: codec.read, write: codec.write };
+}
+
+/** A route that takes no arguments. */
+export function plainRoute(name: string): RouteSpec<void> {
+  return { name, read: () => undefined, write: () => undefined };
+}
 
 /** Route names the app opens. */
 export const RouteNames = {

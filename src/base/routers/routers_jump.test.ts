@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '@/platform/kit/navigator';
+import type { RouteSpec } from '@/base/routers/route_entry';
+import { RouteSpecs } from '@/base/routers/route_specs';
 import { Routers } from '@/base/routers/routers_jump';
+import { webQvSpec } from '@/base/ui/web_qv/web_qv_args';
 import { NavRouter } from '@/base/routers/routers_navigator';
 import { AppEnum, AppUtils } from '@/base/utils/app_utils';
 
@@ -153,4 +156,41 @@ describe('Routers', () => {
     NavRouter.back();
     expect(calls).toEqual([['back']]);
   });
+
+  it.each([
+    ['jumpVerifyCode', () => Routers.jumpVerifyCode(null), RouteSpecs.verifyCode, { mobile: '' }],
+    [
+      'jumpTeacherPage',
+      () => Routers.jumpTeacherPage(null, 'intro', 'Nick', 7),
+      RouteSpecs.teacher,
+      { userId: 7, nickName: 'Nick', desc: 'intro', avatar: undefined },
+    ],
+    [
+      'jumpUserMessage',
+      () => Routers.jumpUserMessage(3, '系统消息'),
+      RouteSpecs.userMessage,
+      { category: 3, title: '系统消息' },
+    ],
+    [
+      'jumpPkResult',
+      () => Routers.jumpPkResult({ score: 1, answers: ['A', 'B'] }, {}),
+      RouteSpecs.pkResult,
+      { result: { score: 1, answers: ['A', 'B'] }, rival: {} },
+    ],
+    [
+      'jumpWeb',
+      () => Routers.jumpWeb('https://x.test/', null, { id: 5 }),
+      webQvSpec,
+      { url: 'https://x.test/', title: '详情', showBtns: false, showBotBanner: false, id: 5 },
+    ],
+  ] as [string, () => void, RouteSpec<unknown>, unknown][])(
+    '%s writes the map its page reads back in both modes',
+    (_label, jump, spec, values) => {
+      const calls = attach();
+      jump();
+      const map = calls[0]![2] as Record<string, unknown>;
+      expect(spec.read(map, false)).toEqual(values);
+      expect(spec.read(JSON.parse(JSON.stringify(map)), true)).toEqual(values);
+    },
+  );
 });

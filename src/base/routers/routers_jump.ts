@@ -1,6 +1,5 @@
 import type { RouteArgs } from '@/platform/kit/route';
-import type { RouteSpec } from '@/base/routers/route_entry';
-import { RouteNames, RouteSpecs } from '@/base/routers/route_specs';
+import { RouteNames, RouteSpecs, type RouteSpec } from '@/base/routers/route_specs';
 import { NavRouter } from '@/base/routers/routers_navigator';
 import { webQvSpec } from '@/base/ui/web_qv/web_qv_args';
 import { AppEnum, AppEnumExtension, AppUtils } from '@/base/utils/app_utils';

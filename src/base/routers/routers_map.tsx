@@ -1,8 +1,8 @@
 import type { PageEntry, RouteBuilder } from '@/platform/kit/route';
 import { routeTables, type RouteTables } from '@/base/routers/route_entry';
-import { webQvRoute } from '@/base/ui/web_qv/web_qv_route';
+import { webQvRoute } from '@/base/ui/web_qv/web_qv_view';
 
-export { notFoundEntry } from '@/base/ui/web_qv/web_qv_route';
+export { notFoundEntry } from '@/base/ui/web_qv/web_qv_view';
 
 let tables: RouteTables | null = null;
 

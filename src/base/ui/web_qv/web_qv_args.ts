@@ -1,8 +1,7 @@
 import type { RouteArgs } from '@/platform/kit/route';
 import { RouteArg } from '@/platform/kit/route_args';
 import { Settings } from '@/base/app/settings';
-import { defineRoute } from '@/base/routers/route_entry';
-import { RouteNames } from '@/base/routers/route_specs';
+import { defineRoute, RouteNames } from '@/base/routers/route_specs';
 
 export interface WebQvParams {
   url: string;

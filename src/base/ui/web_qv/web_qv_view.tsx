@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { Kit } from '@/platform/kit/container';
+import type { PageEntry } from '@/platform/kit/route';
 import { WebView } from '@/platform/webview/web_view';
 import { AppRepo } from '@/base/app/config';
 import { LoadAssetImage, LoadImage } from '@/base/app/base/load_image';
@@ -11,11 +12,13 @@ import { pathBase } from '@/base/core/ext/path_ext';
 import { clickBannerBean, getBanner } from '@/base/kit/common_views';
 import { callServicePhone, startMeiQia } from '@/base/methods/method_channel';
 import { backgroundColor } from '@/base/res/colors/theme_colors';
+import { screenRoute } from '@/base/routers/route_entry';
+import { RouteNames } from '@/base/routers/route_specs';
 import { PhotoUtils } from '@/base/utils/photo_utils';
 import '@/base/ui/web_qv/web_qv.css';
 import { WebQvLogic } from '@/base/ui/web_qv/web_qv_logic';
 import { WebQvState } from '@/base/ui/web_qv/web_qv_state';
-import type { WebQvParams } from '@/base/ui/web_qv/web_qv_args';
+import { standaloneWebDefaults, webQvSpec, type WebQvParams } from '@/base/ui/web_qv/web_qv_args';
 
 /**
  * Builds a web page for the current route instance and registers its controller. The controller
@@ -184,3 +187,12 @@ export const WebQvPage = observer(function WebQvPage({
     </div>
   );
 });
+
+/** The screen's route entry. */
+export const webQvRoute = screenRoute(webQvSpec, (params) => buildWebQvPage(params));
+
+/** The page for names outside the standalone page list. */
+export const notFoundEntry: PageEntry = {
+  name: RouteNames.notFound,
+  page: () => buildWebQvPage({ ...standaloneWebDefaults(), title: 'notFound 404' }),
+};
