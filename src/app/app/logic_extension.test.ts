@@ -10,8 +10,7 @@ import { VidStsData } from '@/base/bean/course/VidStsData';
 import type { IVideoCourse } from '@/base/bean/iface/ivideo_course';
 import { AppController } from '@/base/core/controller/app_controller';
 import { BaseController } from '@/base/core/controller/base_controller';
-import type { NexoDelegateServices } from '@/base/core/controller/nexo_delegate';
-import { Method, type RequestNetworkOptions } from '@/base/core/net/nexo_utils';
+import { Method } from '@/base/core/net/nexo_utils';
 import { BaseState } from '@/base/core/state/base_state';
 import { StateType } from '@/base/core/state/state_type';
 import { EventSingleton } from '@/base/event/event_bus';
@@ -19,6 +18,7 @@ import { MajorChange } from '@/base/event/events';
 import { Routers } from '@/base/routers/routers_jump';
 import { AppUtils } from '@/base/utils/app_utils';
 import { PlovaConfig } from '@/app/bean/PlovaConfig';
+import { STUB_API, stubRoad, type StubAnswer, type StubRoad } from '@/app/testing';
 import { VideoProgress } from '@/app/bean/VideoProgress';
 import { LogicExtension, LogicPaths, publicCourseInfo, remoteConfig } from './logic_extension';
 
@@ -41,47 +41,7 @@ vi.mock('@/base/app/cache/cache_util', () => ({
   },
 }));
 
-const API = 'https://api.example.com/';
-
-type Reply = { data: unknown } | { code: number; message: string };
-
-interface Sent {
-  method: Method;
-  url: string;
-  baseUrl: string;
-  query: Record<string, unknown> | null | undefined;
-}
-
-/** The request road: records each request and answers it with the next reply queued for its path. */
-const road = {
-  sent: [] as Sent[],
-  toasts: [] as string[],
-  replies: new Map<string, Array<Reply | Promise<Reply>>>(),
-  reply(url: string, ...replies: Array<Reply | Promise<Reply>>): void {
-    road.replies.set(url, [...(road.replies.get(url) ?? []), ...replies]);
-  },
-  to(url: string): Sent[] {
-    return road.sent.filter((sent) => sent.url === url);
-  },
-};
-
-const services: NexoDelegateServices = {
-  apiBaseUrl: () => API,
-  requestNetwork: async <T>(method: Method, url: string, options: RequestNetworkOptions<T>) => {
-    road.sent.push({
-      method,
-      url,
-      baseUrl: options.baseUrl,
-      query: options.queryParameters,
-    });
-    const reply = (await road.replies.get(url)?.shift()) ?? { code: 404, message: '接口不存在' };
-    if ('data' in reply) options.onSuccess?.(reply.data as T);
-    else options.onError?.(reply.code, reply.message);
-  },
-  toast: (message) => road.toasts.push(message),
-  openProgress: () => null,
-  isConnected: async () => true,
-};
+let road: StubRoad;
 
 class PageLogic extends BaseController {
   static override readonly typeName = 'PageLogic';
@@ -132,16 +92,13 @@ const outEvents = (name: string) =>
   emulator.events.filter((e) => e.direction === 'out' && e.name === name).map((e) => e.map);
 
 beforeEach(async () => {
-  road.sent = [];
-  road.toasts = [];
-  road.replies.clear();
+  road = stubRoad();
   store.majorIndex = 0;
   store.login = true;
   store.vid = null;
   majorChanges = 0;
   AppUtils.isNativeHost = true;
   emulator = installHostEmulator();
-  BaseController.nexoServices = services;
   Kit.put(new AppController(), { permanent: true });
   EventSingleton.bus.on(MajorChange, () => (majorChanges += 1));
   Kit.setCurrentRoute('page');
@@ -156,6 +113,7 @@ afterEach(() => {
   AppRepo.setBotBanners([]);
   AppRepo.setPayTypes([]);
   Kit.reset();
+  road.uninstall();
   emulator.uninstall();
   EventSingleton.reset();
   vi.useRealTimers();
@@ -192,7 +150,7 @@ describe('fetchAppConfig', () => {
     expect(majorChanges).toBe(1);
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, StubAnswer, string]>([
     ['a failed request', { code: 1002, message: '服务器出错' }, '服务器出错'],
     ['an unreadable file', { data: { goods_category_id: 3008 } }, '应用出错'],
   ])(
@@ -245,7 +203,7 @@ describe('getPublicCourseInfo', () => {
         {
           method: Method.post,
           url: LogicPaths.courseInfo,
-          baseUrl: API,
+          baseUrl: STUB_API,
           query: { courseId: '51002', loginSign: sign },
         },
       ]);
@@ -313,7 +271,7 @@ describe('loadPayTypes and fetchBotBanners', () => {
     expect(road.sent[0]).toEqual({
       method: Method.get,
       url: LogicPaths.payTypes,
-      baseUrl: API,
+      baseUrl: STUB_API,
       query: undefined,
     });
     expect(AppRepo.payTypes.map((p) => p.title)).toEqual(['微信支付', '支付宝支付']);
@@ -355,7 +313,7 @@ describe('loadPayTypes and fetchBotBanners', () => {
 });
 
 describe('openPublicCourse', () => {
-  it.each<[Reply, boolean]>([
+  it.each<[StubAnswer, boolean]>([
     [{ data: null }, true],
     [{ code: -1, message: '请先登录' }, false],
   ])('%j answers %s', async (reply, opened) => {
@@ -365,7 +323,7 @@ describe('openPublicCourse', () => {
       {
         method: Method.get,
         url: LogicPaths.openCourse,
-        baseUrl: API,
+        baseUrl: STUB_API,
         query: { courseId: '51001', version: '0' },
       },
     ]);
@@ -405,7 +363,7 @@ describe('getVidStsData', () => {
       expect(road.sent).toEqual([]);
     } else {
       expect(road.sent).toEqual([
-        { method: Method.post, url: LogicPaths.vidSts, baseUrl: API, query: undefined },
+        { method: Method.post, url: LogicPaths.vidSts, baseUrl: STUB_API, query: undefined },
       ]);
       expect(answer?.accessKeyId).toBe('STS.new');
       expect(answer?.time).toBe(NOW);
