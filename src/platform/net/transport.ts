@@ -22,6 +22,12 @@ export interface TransportRequest {
   body?: unknown;
   signal?: AbortSignal;
   timeouts: TransportTimeouts;
+  /**
+   * A request of the server session: it carries exactly the MDSESSION cookie its `Cookie` header
+   * names (none without one), the reply's cookie is wanted, and no HTTP cache answers it. Any
+   * other request carries no cookie.
+   */
+  session?: boolean;
 }
 
 export interface TransportReply {

@@ -78,6 +78,7 @@ export class NexoClient {
           body: request.body,
           signal: request.signal,
           timeouts: this.timeouts,
+          session: request.session === true,
         }),
       );
     } catch (error) {

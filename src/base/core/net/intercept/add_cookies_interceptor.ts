@@ -1,10 +1,14 @@
 import type { Interceptor, NetSession, NexoRequest } from './interceptor';
 
-/** Sends the held server cookie back, an empty one included. */
+/**
+ * Sends the held server cookie back, an empty one included, and marks the request as one of the
+ * server session: while no value is held it carries no cookie at all.
+ */
 export class AddCookiesInterceptor implements Interceptor {
   constructor(private readonly session: NetSession) {}
 
   onRequest(request: NexoRequest): void {
+    request.session = true;
     const value = this.session.cookie();
     if (value === null) return;
     removeHeader(request.headers, 'cookie');

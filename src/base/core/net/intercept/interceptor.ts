@@ -19,6 +19,8 @@ export interface NexoRequest {
    * record is still the one held (a sign-out or another sign-in meanwhile wins).
    */
   renews?: NetLogin;
+  /** Takes part in the server session (set by the add-cookie interceptor); see `TransportRequest`. */
+  session?: boolean;
 }
 
 export interface NexoReply {
