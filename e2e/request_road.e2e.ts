@@ -17,6 +17,9 @@ let page: Page;
 
 type Net = {
   call(verb: 'get' | 'post', path: string, base: 'api' | 'cdn'): Promise<unknown>;
+  start(verb: 'get' | 'post', path: string, base: 'api' | 'cdn'): number;
+  result(index: number): Promise<unknown>;
+  signOut(): void;
   state: { cookie: string | null; sent: string[]; exits: number; record: unknown };
   signIn(record: unknown, cookie: string): void;
   workers: number;
@@ -50,18 +53,29 @@ afterAll(async () => {
   await standIn?.close();
   rmSync(outDir, { recursive: true, force: true });
 });
+async function openPage(query = ''): Promise<void> {
+  page = await (await browser.newContext()).newPage();
+  await page.goto(`${standIn.url}/${query}`);
+  await page.waitForFunction(() => document.title === 'ready');
+}
+
 beforeEach(async () => {
   standIn.control.reset();
-  page = await (await browser.newContext()).newPage();
-  await page.goto(`${standIn.url}/`);
-  await page.waitForFunction(() => document.title === 'ready');
+  await openPage();
 });
+
+const CHANNELS = 'front/mall/payment/channels.php';
+const CONFIG = 'pro/app/data/202306_kordani_tiku/app_config_pro.json';
+const getChannels = () => net((n, path) => n.call('get', path as string, 'api'), CHANNELS);
+const cookiesOf = (path: string) =>
+  standIn.control.requests.filter((r) => r.path.endsWith(path)).map((r) => r.headers.cookie ?? null);
 
 it('carries the session cookie through the browser and hands changes to the interceptors', async () => {
   await net((n) => n.call('get', 'front/mall/payment/channels.php', 'api'));
   const held = await net((n) => n.state.cookie);
   expect(held).toMatch(/^[0-9a-f]{24}$/);
-  expect(await page.evaluate(() => document.cookie)).toBe(`MDSESSION=${held}`);
+  // Between requests the page's jar holds no copy.
+  expect(await page.evaluate(() => document.cookie)).toBe('');
   await net((n) => n.call('get', 'front/mall/payment/channels.php', 'api'));
   const [first, second] = standIn.control.requests;
   expect(first.headers.cookie).toBeUndefined();
@@ -83,7 +97,55 @@ it('renews an expired sign-in in the browser', async () => {
   expect(outcome).toMatchObject({ ok: true, data: { mobile: '13655556666' } });
   const renewed = await net((n) => n.state.cookie);
   expect(renewed).not.toBe(login.cookie);
-  expect(await page.evaluate(() => document.cookie)).toBe(`MDSESSION=${renewed}`);
+  expect(cookiesOf('front/ucenter/info.php')).toEqual([`MDSESSION=${login.cookie}`, `MDSESSION=${renewed}`]);
+});
+
+it('after a sign-out no request carries the old cookie, and no CDN request carries one at all', async () => {
+  await getChannels();
+  const old = await net((n) => n.state.cookie);
+  // A CDN request and a page of the second origin while an API request still runs, and after it.
+  standIn.control.add({ path: CHANNELS, delayMs: 1000, times: 1 });
+  const slow = await net((n, path) => n.start('get', path as string, 'api'), CHANNELS);
+  await net((n, path) => n.call('get', path as string, 'cdn'), CONFIG);
+  await net((n, i) => n.result(i as number), slow);
+  await net((n, path) => n.call('get', path as string, 'cdn'), CONFIG);
+  const pageRequest = page.waitForRequest(`${standIn.pageUrl}/default.html`);
+  await page.evaluate((url) => {
+    const frame = document.createElement('iframe');
+    frame.src = url;
+    document.body.append(frame);
+  }, `${standIn.pageUrl}/default.html`);
+  expect((await (await pageRequest).allHeaders()).cookie).toBeUndefined();
+  expect(cookiesOf(CONFIG)).toEqual([null, null]);
+
+  await net((n) => n.signOut());
+  await getChannels();
+  await page.reload();
+  await page.waitForFunction(() => document.title === 'ready');
+  await getChannels();
+  expect(cookiesOf(CHANNELS)).toEqual([null, `MDSESSION=${old}`, null, null]);
+});
+
+it.each([
+  ['Max-Age=0', 'MDSESSION=; Path=/; Max-Age=0'],
+  ['an expiry in the past', 'MDSESSION=gone; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT'],
+])('a reply that deletes the cookie with %s clears the held value', async (_name, setCookie) => {
+  await getChannels();
+  standIn.control.add({ path: CHANNELS, headers: { 'set-cookie': setCookie }, times: 1 });
+  await getChannels();
+  expect(await net((n) => n.state.cookie)).toBe('');
+  await getChannels();
+  expect(cookiesOf(CHANNELS)[2]).toBe('MDSESSION=');
+});
+
+it('a second identical GET waiting behind a slow first one does not time out on its own wait', async () => {
+  await openPage('?receive=2500');
+  standIn.control.add({ path: CHANNELS, delayMs: 1500, times: 2 });
+  const outcomes = await net(
+    (n, path) => Promise.all([n.call('get', path as string, 'api'), n.call('get', path as string, 'api')]),
+    CHANNELS,
+  );
+  expect(outcomes).toEqual([expect.objectContaining({ ok: true }), expect.objectContaining({ ok: true })]);
 });
 
 it('decodes a long body on a Web Worker and a short one inline', async () => {
