@@ -60,7 +60,6 @@ export interface Shell {
 
 const globalCss = `
 html, body, #root { margin: 0; height: 100%; overflow: hidden; }
-html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 `;
 
 /** Registers the theme and wraps `home` in the router app, the overlays and the toast host. */
