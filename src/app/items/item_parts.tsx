@@ -1,4 +1,5 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 import '@/base/app/base/elements.css';
 
 /** Colours the list rows share. */
@@ -27,13 +28,6 @@ export interface TappableProps {
 
 /** A row or card that reacts to a tap anywhere on it, and to Enter or Space when focused. */
 export function Tappable({ onTap, splash = false, style, testId, children }: TappableProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onTap();
-    }
-  };
   const highlight: CSSProperties & Record<'--qv-highlight', string> = {
     '--qv-highlight': splash ? 'rgba(0, 0, 0, 0.06)' : 'transparent',
   };
@@ -44,7 +38,7 @@ export function Tappable({ onTap, splash = false, style, testId, children }: Tap
       className="qv-pressable"
       data-testid={testId}
       onClick={() => onTap()}
-      onKeyDown={onKeyDown}
+      onKeyDown={clickOnEnterOrSpace}
       style={{ display: 'block', ...highlight, ...style }}
     >
       {children}

@@ -71,6 +71,7 @@ describe('getVideoHistory', () => {
     expect(screen.getByTestId('history-play-count').textContent).toBe('观看人数：321');
     expect(screen.getByText('50%', { selector: 'span:not([data-role])' })).toBeTruthy();
     expect(fill()).toBe('50%');
+    expect(screen.getByRole('progressbar', { name: '观看进度' }).getAttribute('aria-valuenow')).toBe('50');
     // A 360-wide window at ratio 3 is 1080 physical pixels.
     expect(labelOffset()).toBe('172px');
     expect(container.querySelector('img[src="https://cdn.test/c.png"]')).not.toBeNull();

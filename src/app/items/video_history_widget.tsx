@@ -48,6 +48,7 @@ function ProgressLine({ percent }: { percent: number }) {
     >
       <div
         role="progressbar"
+        aria-label="观看进度"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={fill}

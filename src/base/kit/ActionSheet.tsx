@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { overlayHost } from '@/platform/kit/overlay_host';
 import type { OverlayHandle, OverlayRender } from '@/platform/kit/overlay';
 import { primaryColor } from '@/base/res/colors/theme_colors';
+import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 import '@/base/app/base/elements.css';
 import '@/base/app/base/dialogs.css';
 
@@ -37,6 +38,8 @@ const Sheet = observer(function Sheet({ items, onSelect, curIndex, handle }: She
         <div key={index} style={{ borderBottom: '0.5px solid #E5E5E5' }}>
           <div
             role="menuitem"
+            tabIndex={0}
+            onKeyDown={clickOnEnterOrSpace}
             className="qv-pressable"
             data-current={index === curIndex}
             style={{ ...rowStyle, color: index === curIndex ? primary : '#333333' }}
@@ -53,6 +56,8 @@ const Sheet = observer(function Sheet({ items, onSelect, curIndex, handle }: She
       ))}
       <div
         role="menuitem"
+        tabIndex={0}
+        onKeyDown={clickOnEnterOrSpace}
         className="qv-pressable"
         style={{ ...rowStyle, color: '#999999', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
         onClick={() => handle.close()}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EasyButton, EasyButtonType, type EasyButtonProps } from '@/base/kit/EasyButton';
+import { CircularProgress, EasyButton, EasyButtonType, type EasyButtonProps } from '@/base/kit/EasyButton';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -64,6 +64,18 @@ describe('EasyButton', () => {
     expect(box().dataset.state).toBe('idle');
     expect(box().style.width).toBe('100%');
     expect(screen.getByText('预约报名')).toBeTruthy();
+  });
+
+  it('while loading is a busy button named as loading, the indicator too', async () => {
+    render(button({ onPressed: later(500), loadingChild: <CircularProgress /> }));
+    expect(screen.getByRole('button', { name: '预约报名' }).getAttribute('aria-busy')).toBe('false');
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '加载中' }).getAttribute('aria-busy')).toBe('true');
+    await act(async () => void vi.advanceTimersByTime(500));
+    await act(async () => {});
+    await act(async () => void vi.advanceTimersByTime(300));
+    expect(screen.getByRole('button', { name: '预约报名' }).getAttribute('aria-busy')).toBe('false');
   });
 
   it('reverses from a partial shrink after a quick action', async () => {

@@ -37,6 +37,7 @@ export interface EasyButtonProps {
 }
 
 export const EASY_BUTTON_ANIMATION_MS = 250;
+const LOADING_LABEL = '加载中';
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -92,10 +93,13 @@ export function CircularProgress({
   size = 22,
   strokeWidth = 3,
   color,
+  label = LOADING_LABEL,
 }: {
   size?: number;
   strokeWidth?: number;
   color?: string;
+  /** What a screen reader says for it. */
+  label?: string;
 }) {
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
@@ -107,6 +111,7 @@ export function CircularProgress({
       viewBox={`0 0 ${size} ${size}`}
       style={{ display: 'block' }}
       role="progressbar"
+      aria-label={label}
     >
       <circle
         cx={size / 2}
@@ -236,7 +241,15 @@ export function EasyButton({
         data-state={loading ? 'loading' : 'idle'}
         style={{ width: boxWidth, height, flexShrink: 0 }}
       >
-        <button type="button" className="qv-pressable" style={buttonStyle} onClick={() => void run()}>
+        <button
+          type="button"
+          className="qv-pressable"
+          aria-busy={loading}
+          // The loading content names nothing: an indicator inside a button is not read out.
+          aria-label={loading ? LOADING_LABEL : undefined}
+          style={buttonStyle}
+          onClick={() => void run()}
+        >
           {loading ? (
             useEqualLoadingSize ? (
               <span

@@ -42,6 +42,8 @@ describe('Marquee', () => {
     expect(screen.queryByTestId('marquee-next')).toBeNull();
     fireEvent.click(screen.getByTestId('marquee'));
     expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(screen.getByRole('button', { name: 'only' }), { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(2);
     rerender(<Marquee textList={[]} />);
     expect(screen.getByTestId('marquee').textContent).toBe('');
   });

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 
 /** Handed over by the owner; the marquee reports nothing through it. */
 export class MarqueeController {}
@@ -123,6 +124,7 @@ export function Marquee({
 
   const n = textList.length;
   const tap = onTap ? () => onTap() : undefined;
+  const tapProps = tap ? { role: 'button', tabIndex: 0, onClick: tap, onKeyDown: clickOnEnterOrSpace } : {};
   const boxStyle: CSSProperties = {
     position: 'relative',
     width: '100%',
@@ -133,7 +135,7 @@ export function Marquee({
   if (n === 0) return <div data-testid={testId} style={boxStyle} ref={strip} />;
   if (n === 1) {
     return (
-      <div data-testid={testId} ref={strip} onClick={tap} style={boxStyle}>
+      <div data-testid={testId} ref={strip} {...tapProps} style={boxStyle}>
         {probeElement}
         <div data-testid={`${testId}-current`} style={{ ...lineStyle(fontSize, textColor), height: '100%' }}>
           {lines[0]}
@@ -145,7 +147,7 @@ export function Marquee({
   const current = position < n ? position : 0;
   const next = current + 1 < n ? current + 1 : 0;
   return (
-    <div data-testid={testId} ref={strip} onClick={tap} style={boxStyle} data-sliding={sliding}>
+    <div data-testid={testId} ref={strip} {...tapProps} style={boxStyle} data-sliding={sliding}>
       {probeElement}
       <div
         style={{

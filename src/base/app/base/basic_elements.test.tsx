@@ -216,6 +216,65 @@ describe('SwitchWidget', () => {
   });
 });
 
+describe('with the keyboard', () => {
+  const press = (element: Element, key: string, init: Partial<KeyboardEventInit> = {}) =>
+    fireEvent.keyDown(element, { key, ...init });
+
+  it.each([
+    [
+      'ThemeButton',
+      (onTap: () => void) => <ThemeButton text="参加模考" height={30} width={100} onTap={onTap} />,
+    ],
+    ['IconText', (onTap: () => void) => <IconText text="全部" trailing={<i />} onTap={onTap} />],
+  ])('%s with onTap is a focusable button that Enter and Space press, once per press', (_, draw) => {
+    const onTap = vi.fn();
+    const outer = vi.fn();
+    render(<div onClick={outer}>{draw(onTap)}</div>);
+    const button = screen.getByRole('button');
+    expect(button.tabIndex).toBe(0);
+    press(button, 'Enter');
+    press(button, ' ');
+    press(button, 'Enter', { repeat: true });
+    press(button, 'a');
+    expect(onTap).toHaveBeenCalledTimes(2);
+    // As a tap would, the press reaches the element around it.
+    expect(outer).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['ThemeButton', <ThemeButton key="t" text="我要拼团" height={24} width={80} />],
+    ['IconText', <IconText key="i" text="全部" />],
+  ])('%s without onTap is no button and takes no focus', (_, element) => {
+    const { container } = render(element);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(container.querySelector('[tabindex]')).toBeNull();
+  });
+
+  it('a switch has its label for a name, takes focus and flips on Enter and Space', () => {
+    render(<SwitchWidget value={false} label="自动播放" />);
+    const box = screen.getByRole('checkbox', { name: '自动播放' });
+    expect(box.tabIndex).toBe(0);
+    press(box, ' ');
+    expect(box.getAttribute('aria-checked')).toBe('true');
+    press(box, 'Enter');
+    expect(box.getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('a decorative switch is no checkbox and takes no focus; a tap still reaches its parent', () => {
+    const outer = vi.fn();
+    const { container } = render(
+      <button type="button" aria-label="收藏" onClick={outer}>
+        <SwitchWidget value={true} decorative onTap={() => {}} testId="tick" />
+      </button>,
+    );
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByTestId('tick').getAttribute('aria-hidden')).toBe('true');
+    expect(container.querySelector('[tabindex]')).toBeNull();
+    fireEvent.click(screen.getByTestId('tick'));
+    expect(outer).toHaveBeenCalledTimes(1);
+  });
+});
+
 it('StrokeText draws an outlined copy under the filled text', () => {
   const { container } = render(
     <StrokeText text="45" strokeWidth={3} strokeColor="#662500" style={{ fontSize: 45 }} />,

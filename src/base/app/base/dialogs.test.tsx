@@ -151,6 +151,23 @@ describe('ActionSheet', () => {
     expect(below.isOpen).toBe(true);
   });
 
+  it('its rows take focus; Enter on an item selects it, Space on cancel closes without selecting', () => {
+    render(<OverlayLayer />);
+    const onSelect = vi.fn();
+    act(() => {
+      ActionSheet.show(['拍照', '从手机相册选择'], onSelect);
+    });
+    expect(rows().map((r) => r.tabIndex)).toEqual([0, 0, 0]);
+    fireEvent.keyDown(rows()[1]!, { key: 'Enter' });
+    expect(onSelect).toHaveBeenCalledExactlyOnceWith(1);
+    act(() => {
+      ActionSheet.show(['拍照'], onSelect);
+    });
+    fireEvent.keyDown(screen.getByText('取消'), { key: ' ' });
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(overlayHost.openCount).toBe(0);
+  });
+
   it('with an empty list shows the cancel row only, which closes without selecting', () => {
     render(<OverlayLayer />);
     const onSelect = vi.fn();

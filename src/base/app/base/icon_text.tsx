@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { paddingOf, type EdgeInsets } from '@/base/app/base/insets';
+import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 
 export interface IconTextProps {
   text: string;
@@ -58,8 +59,9 @@ export function IconText({
     );
   return (
     <div
-      role={onTap ? 'button' : undefined}
-      onClick={onTap ? () => onTap() : undefined}
+      {...(onTap
+        ? { role: 'button', tabIndex: 0, onClick: () => onTap(), onKeyDown: clickOnEnterOrSpace }
+        : {})}
       style={{
         display: 'inline-flex',
         alignItems: 'baseline',

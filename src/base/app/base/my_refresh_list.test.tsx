@@ -85,6 +85,8 @@ describe('StateLayout', () => {
     const onTap = vi.fn();
     render(<StateLayout stateType={StateType.loading} onTap={onTap} />);
     expect(screen.getByTestId('state-loading')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByTestId('state-text')).toBeNull();
     fireEvent.click(screen.getByTestId('state-layout'));
     expect(onTap).not.toHaveBeenCalled();
@@ -101,6 +103,11 @@ describe('StateLayout', () => {
     expect(screen.getByTestId('state-text').textContent).toBe(text);
     fireEvent.click(screen.getByTestId('state-layout'));
     expect(onTap).toHaveBeenCalledTimes(1);
+    // A focusable button named by its text, pressed by Enter.
+    const button = screen.getByRole('button', { name: text });
+    expect(button.tabIndex).toBe(0);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it('draws a given state information in place of the defaults', () => {

@@ -254,6 +254,8 @@ export const DeerListView = observer(function DeerListView(props: DeerListViewPr
       <div
         ref={(node) => assignRef(controller, node)}
         data-testid={`${testId}-scroller`}
+        // Focusable, so the keyboard can scroll it.
+        tabIndex={0}
         onScroll={onScroll}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}

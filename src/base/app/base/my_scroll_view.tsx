@@ -34,6 +34,8 @@ export function MyScrollView({
   return (
     <div
       data-testid={testId}
+      // Focusable, so the keyboard can scroll it.
+      tabIndex={0}
       style={{
         boxSizing: 'border-box',
         height: '100%',

@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 import { LoadAssetImage } from '@/base/app/base/load_image';
 import { pathBase } from '@/base/core/ext/path_ext';
 import { StateType } from '@/base/core/state/state_type';
@@ -79,12 +80,13 @@ export const StateLayout = observer(function StateLayout({ stateType, stateInfo,
     <div
       data-testid="state-layout"
       data-state={StateType[stateType]}
-      role={tap ? 'button' : undefined}
-      onClick={tap ? () => tap() : undefined}
+      {...(tap ? { role: 'button', tabIndex: 0, onClick: () => tap(), onKeyDown: clickOnEnterOrSpace } : {})}
       style={{ ...columnStyle, cursor: tap ? 'pointer' : undefined }}
     >
       {loading ? (
-        <SpinLoading data-testid="state-loading" color="default" style={{ '--size': '24px' }} />
+        <span role="progressbar" aria-label="加载中" style={{ display: 'flex' }}>
+          <SpinLoading data-testid="state-loading" color="default" style={{ '--size': '24px' }} />
+        </span>
       ) : (
         <>
           <span data-testid="state-image" style={{ opacity: dark ? 0.5 : 1, lineHeight: 0 }}>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { pathBase } from '@/base/core/ext/path_ext';
 import { paddingOf, type EdgeInsets } from '@/base/app/base/insets';
 import { LoadAssetImage } from '@/base/app/base/load_image';
+import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 import '@/base/app/base/elements.css';
 
 export interface SwitchWidgetProps {
@@ -14,6 +15,13 @@ export interface SwitchWidgetProps {
   insets?: EdgeInsets | null;
   /** Without it a tap flips the switch's own value; the owner is not told. */
   onTap?: (() => void) | null;
+  /** What a screen reader says for the switch. */
+  label?: string | null;
+  /**
+   * Only a picture of the state of the control around it (a row, a button), which has the name
+   * and takes the keys: left out of the accessibility tree and the tab order. Taps act as above.
+   */
+  decorative?: boolean;
   testId?: string;
 }
 
@@ -22,7 +30,17 @@ export const SWITCH_OFF_IMAGE = pathBase('assets/btn_unchecked.png');
 const SWAP_MS = 300;
 
 /** A switch drawn as one of two pictures; a change swaps them with a 300 ms scale. */
-export function SwitchWidget({ value, size, offImage, onImage, insets, onTap, testId }: SwitchWidgetProps) {
+export function SwitchWidget({
+  value,
+  size,
+  offImage,
+  onImage,
+  insets,
+  onTap,
+  label,
+  decorative = false,
+  testId,
+}: SwitchWidgetProps) {
   const [own, setOwn] = useState(value);
   const lastProp = useRef(value);
   // A new value from the owner wins over a flip of our own.
@@ -68,8 +86,15 @@ export function SwitchWidget({ value, size, offImage, onImage, insets, onTap, te
 
   return (
     <span
-      role="checkbox"
-      aria-checked={shown}
+      {...(decorative
+        ? { 'aria-hidden': true }
+        : {
+            role: 'checkbox',
+            'aria-checked': shown,
+            'aria-label': label ?? undefined,
+            tabIndex: 0,
+            onKeyDown: clickOnEnterOrSpace,
+          })}
       data-testid={testId}
       onClick={() => (onTap ? onTap() : setOwn((v) => !v))}
       style={{

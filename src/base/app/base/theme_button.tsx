@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { paddingOf, type EdgeInsets } from '@/base/app/base/insets';
+import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 import '@/base/app/base/elements.css';
 
 export interface ThemeButtonProps {
@@ -46,8 +47,9 @@ export function ThemeButton({
   return (
     <div
       className="qv-pressable"
-      role={onTap ? 'button' : undefined}
-      onClick={onTap ? () => onTap() : undefined}
+      {...(onTap
+        ? { role: 'button', tabIndex: 0, onClick: () => onTap(), onKeyDown: clickOnEnterOrSpace }
+        : {})}
       style={style}
     >
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>

@@ -72,14 +72,14 @@ describe('PayTypePop', () => {
 
   it('a tap on a row or its tick selects that channel once; the selected one again reports again', () => {
     openSheet();
-    fireEvent.click(within(rows()[1]!).getByRole('checkbox'));
+    fireEvent.click(within(rows()[1]!).getByTestId('pay-type-tick'));
     fireEvent.click(rows()[1]!);
     expect(reports.slice(2)).toEqual(['select 2', 'select 2']);
   });
 
   it('draws the channel tick 18 across with the tick pictures', () => {
     openSheet();
-    const tick = within(rows()[0]!).getByRole('checkbox');
+    const tick = within(rows()[0]!).getByTestId('pay-type-tick');
     const pictures = [...tick.querySelectorAll<HTMLElement>('[data-testid="asset-image"]')];
     expect(pictures.map((p) => [p.dataset.image, p.style.width, p.style.height])).toEqual([
       ['packages/kelvo_base/assets/choose_tick_selected.png', '18px', '18px'],
@@ -93,6 +93,45 @@ describe('PayTypePop', () => {
       PAY_DEFAULT_ICON,
     );
     expect(row.textContent).toBe('');
+  });
+
+  describe('with the keyboard', () => {
+    const key = (element: Element, name: 'Enter' | ' ') => fireEvent.keyDown(element, { key: name });
+
+    it('rows, the agreement tick and the links are in the tab order; the row ticks are not', () => {
+      openSheet();
+      const sheet = screen.getByTestId('pay-type-pop');
+      const tabbable = [...sheet.querySelectorAll<HTMLElement>('[tabindex="0"], button')].map(
+        (element) => element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      );
+      expect(tabbable).toEqual(['button', 'radio', 'radio', 'checkbox', 'link', 'link', 'link', 'button']);
+      expect(within(sheet).getByRole('radiogroup', { name: '支付方式' })).toBeDefined();
+      expect(within(sheet).getByRole('radio', { name: '支付宝支付' })).toBeDefined();
+      expect(within(sheet).getAllByRole('checkbox')).toHaveLength(1);
+      expect(within(sheet).getByRole('checkbox').getAttribute('aria-label')).toBe(
+        '我同意《购买守则》《取消政策》和《退款政策》，我同意支付所示的总金额(含服务费)',
+      );
+    });
+
+    it.each(['Enter', ' '] as const)(
+      '%j on a row selects it, on the tick inverts the agreement once',
+      (name) => {
+        openSheet();
+        key(rows()[1]!, name);
+        expect(checked()).toEqual(['false', 'true']);
+        key(screen.getByRole('checkbox'), name);
+        expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+        expect(reports.slice(2)).toEqual(['select 2', 'agree true']);
+      },
+    );
+
+    it.each(['Enter', ' '] as const)('%j on a link asks the host and leaves the agreement', async (name) => {
+      openSheet();
+      key(screen.getByText('《取消政策》'), name);
+      expect(host.pending.map((p) => p.key)).toEqual(['courseRights']);
+      expect(reports.slice(2)).toEqual([]);
+      await answerHost('');
+    });
   });
 
   it('an empty list: no rows and no channel report, the agreement still reported', () => {

@@ -4,6 +4,7 @@ import { useRef, type CSSProperties, type MouseEvent, type PointerEvent, type Re
 import type { OverlayHandle } from '@/platform/kit/overlay';
 import { overlayHost } from '@/platform/kit/overlay_host';
 import { PayTypeBean } from '@/base/bean/PayTypeBean';
+import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 import { LoadAssetImage, LoadImage } from '@/base/app/base/load_image';
 import { SwitchWidget } from '@/base/app/base/switch_widget';
 import { pathBase } from '@/base/core/ext/path_ext';
@@ -41,6 +42,10 @@ const LINKS: Record<'rules' | 'cancel' | 'refund', TermsLink> = {
   cancel: { text: '《取消政策》', key: 'courseRights' },
   refund: { text: '《退款政策》', key: 'courseRights' },
 };
+
+const AGREEMENT_END = '，我同意支付所示的总金额(含服务费)';
+/** The agreement line as one sentence, the name of its tick. */
+const AGREEMENT_TEXT = `我同意${LINKS.rules.text}${LINKS.cancel.text}和${LINKS.refund.text}${AGREEMENT_END}`;
 
 /**
  * The payment-channel sheet: the chosen channel and the agreement flag live with this object and
@@ -144,6 +149,8 @@ const ChannelRow = observer(function ChannelRow({ pop, payType }: { pop: PayType
       <div
         role="radio"
         aria-checked={selected}
+        tabIndex={0}
+        onKeyDown={clickOnEnterOrSpace}
         data-testid="pay-type-row"
         className="qv-pressable"
         style={rowStyle}
@@ -164,6 +171,8 @@ const ChannelRow = observer(function ChannelRow({ pop, payType }: { pop: PayType
           offImage={PAY_TICK_OFF}
           onImage={PAY_TICK_ON}
           onTap={() => {}}
+          decorative
+          testId="pay-type-tick"
         />
       </div>
       {Gaps.line}
@@ -171,12 +180,15 @@ const ChannelRow = observer(function ChannelRow({ pop, payType }: { pop: PayType
   );
 });
 
-const linkStyle: CSSProperties = { color: '#2F7BFF', cursor: 'pointer' };
+// Underlined: in the grey line the blue alone does not set the links apart.
+const linkStyle: CSSProperties = { color: '#2F7BFF', cursor: 'pointer', textDecoration: 'underline' };
 
 const AgreementLine = observer(function AgreementLine({ pop }: { pop: PayTypePop }) {
   const link = (which: keyof typeof LINKS) => (
     <span
       role="link"
+      tabIndex={0}
+      onKeyDown={clickOnEnterOrSpace}
       data-testid={`pay-link-${which}`}
       style={linkStyle}
       onClick={(event: MouseEvent) => {
@@ -200,11 +212,13 @@ const AgreementLine = observer(function AgreementLine({ pop }: { pop: PayTypePop
           size={14}
           insets={{ left: 0, top: 0, right: 4, bottom: 0 }}
           onTap={() => {}}
+          label={AGREEMENT_TEXT}
           testId="pay-agree-tick"
         />
       </span>
       我同意{link('rules')}
-      {link('cancel')}和{link('refund')}，我同意支付所示的总金额(含服务费)
+      {link('cancel')}和{link('refund')}
+      {AGREEMENT_END}
     </div>
   );
 });
@@ -255,9 +269,11 @@ export const PayTypeSheet = observer(function PayTypeSheet({ pop }: { pop: PayTy
         </button>
       </div>
       {Gaps.line}
-      {pop.props.payTypes.map((payType, index) => (
-        <ChannelRow key={index} pop={pop} payType={payType} />
-      ))}
+      <div role="radiogroup" aria-label="支付方式">
+        {pop.props.payTypes.map((payType, index) => (
+          <ChannelRow key={index} pop={pop} payType={payType} />
+        ))}
+      </div>
       <AgreementLine pop={pop} />
       {pop.props.bottom}
     </div>

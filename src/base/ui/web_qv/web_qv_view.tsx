@@ -76,6 +76,7 @@ const CollectButton = observer(function CollectButton({ logic, id }: { logic: We
         onImage={COLLECT_ICON_ON}
         insets={{ left: 0, top: 0, right: 0, bottom: 0 }}
         onTap={() => {}}
+        decorative
       />
     </button>
   );
