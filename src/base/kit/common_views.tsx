@@ -1,6 +1,15 @@
-import { Swiper } from 'antd-mobile';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactElement } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
+import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 import type { BannerBean } from '@/base/bean/BannerBean';
 import { LoadImage } from '@/base/app/base/load_image';
 import { primaryColor } from '@/base/res/colors/theme_colors';
@@ -17,8 +26,14 @@ export interface BannerOptions {
   borderRadius?: number | string;
 }
 
+interface BannerPicture {
+  url: string;
+  /** Said by a screen reader; empty when the banner has none. */
+  title: string;
+}
+
 interface BannerCarouselProps {
-  pictures: readonly string[];
+  pictures: readonly BannerPicture[];
   aspectRatio: number;
   onTap: (index: number) => void;
   borderRadius: number | string;
@@ -59,11 +74,54 @@ const Dots = observer(function Dots({ total, current }: { total: number; current
 
 const fill: CSSProperties = { display: 'block', width: '100%', height: '100%' };
 
+/** Whether focus came from the keyboard (a tap on a slide focuses it too, and must not stop the turning). */
+function focusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 function BannerCarousel({ pictures, aspectRatio, onTap, borderRadius }: BannerCarouselProps) {
   const count = pictures.length;
   const turns = count >= 2;
+  const swiper = useRef<SwiperRef>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(0);
+  // Keyboard focus inside stops the turning, so the slide being read stays.
+  const [held, setHeld] = useState(false);
+  const focusFollows = useRef(false);
+
+  useEffect(() => {
+    if (!focusFollows.current) return;
+    focusFollows.current = false;
+    root.current?.querySelector<HTMLElement>(`[data-testid="banner-item"][data-index="${current}"]`)?.focus();
+  }, [current]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!turns || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
+    event.preventDefault();
+    focusFollows.current = root.current?.contains(document.activeElement) ?? false;
+    if (event.key === 'ArrowRight') swiper.current?.swipeNext();
+    else swiper.current?.swipePrev();
+  };
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    if (focusVisible(event.target)) setHeld(true);
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHeld(false);
+  };
+
   return (
     <div
+      ref={root}
+      role="group"
+      aria-roledescription="轮播图"
+      aria-label="广告"
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+      onBlur={onBlur}
       data-testid="banner-carousel"
       data-count={count}
       className="qv-banner"
@@ -79,20 +137,43 @@ function BannerCarousel({ pictures, aspectRatio, onTap, borderRadius }: BannerCa
     >
       {count > 0 && (
         <Swiper
+          ref={swiper}
           loop={turns}
-          autoplay={turns}
+          autoplay={turns && !held}
+          onIndexChange={setCurrent}
           autoplayInterval={BANNER_INTERVAL_MS}
           allowTouchMove={turns}
           indicator={turns ? (total, current) => <Dots total={total} current={current} /> : false}
           style={{ '--height': '100%', '--border-radius': '0' } as CSSProperties}
         >
-          {pictures.map((picture, index) => (
-            <Swiper.Item key={index} onClick={() => onTap(index)}>
-              <div data-testid="banner-item" data-index={index} className="qv-banner-item" style={fill}>
-                <LoadImage image={picture} fit="cover" />
-              </div>
-            </Swiper.Item>
-          ))}
+          {pictures.map((picture, index) => {
+            const shown = index === current;
+            return (
+              <Swiper.Item key={index} onClick={() => onTap(index)}>
+                <div
+                  role="group"
+                  aria-roledescription="幻灯片"
+                  aria-label={`第${index + 1}张，共${count}张`}
+                  // Only the slide on show is read and reached by Tab; the arrow keys turn.
+                  aria-hidden={!shown}
+                  style={fill}
+                >
+                  <div
+                    data-testid="banner-item"
+                    data-index={index}
+                    className="qv-banner-item"
+                    role="button"
+                    tabIndex={shown ? 0 : -1}
+                    aria-label={picture.title === '' ? '查看详情' : undefined}
+                    onKeyDown={clickOnEnterOrSpace}
+                    style={fill}
+                  >
+                    <LoadImage image={picture.url} alt={picture.title} fit="cover" />
+                  </div>
+                </div>
+              </Swiper.Item>
+            );
+          })}
         </Swiper>
       )}
     </div>
@@ -110,7 +191,7 @@ export function getBanner(
   onTap: (index: number) => void,
   { borderRadius = 10 }: BannerOptions = {},
 ): ReactElement {
-  const pictures = banners.map((banner) => banner.url ?? '');
+  const pictures = banners.map((banner) => ({ url: banner.url ?? '', title: banner.title ?? '' }));
   return (
     <BannerCarousel pictures={pictures} aspectRatio={aspectRatio} onTap={onTap} borderRadius={borderRadius} />
   );

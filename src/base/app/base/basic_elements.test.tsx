@@ -68,6 +68,25 @@ describe('LoadImage', () => {
   });
 });
 
+describe('LoadImage alt', () => {
+  it('names a network picture while it loads, once loaded and after it failed', () => {
+    const { container } = render(<LoadImage image="https://cdn.example/a.png" alt="封面" width={10} />);
+    expect(screen.getByRole('img', { name: '封面' })).toBeTruthy();
+    fireEvent.error(container.querySelector('img[src="https://cdn.example/a.png"]')!);
+    expect(screen.getByRole('img', { name: '封面' })).toBeTruthy();
+  });
+
+  it.each([
+    ['an asset', 'packages/kelvo_base/assets/ic_back.png', '返回'],
+    ['a network picture', 'https://cdn.example/a.png', '封面'],
+  ])('names %s with alt, and leaves it out without one', (_, image, alt) => {
+    const { rerender } = render(<LoadImage image={image} alt={alt} />);
+    expect(screen.getByRole('img', { name: alt })).toBeTruthy();
+    rerender(<LoadImage image={image} alt="" />);
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+});
+
 describe('MyButton', () => {
   it('is disabled without onPressed and draws the disabled colours whatever was given', () => {
     render(

@@ -18,6 +18,8 @@ export interface LoadImageProps extends Omit<LoadAssetImageProps, 'image'> {
   image?: string | null;
   /** Asset key of the placeholder shown while a network picture loads or when it fails. */
   holdUrl?: string;
+  /** What a screen reader says for the picture, in every load state; absent or empty: decorative. */
+  alt?: string | null;
 }
 
 export const DEFAULT_HOLDER = pathBase('assets/img_holder_white_point.png');
@@ -113,7 +115,20 @@ export function LoadAssetImage({ image, width, height, fit, color }: LoadAssetIm
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function NetworkImage({ image, width, height, fit, color, holdUrl }: LoadImageProps & { image: string }) {
+/** The picture's name for assistive technology, kept on its box so that it holds while the placeholder shows. */
+function named(alt: string | null | undefined) {
+  return alt ? { role: 'img', 'aria-label': alt } : {};
+}
+
+function NetworkImage({
+  image,
+  width,
+  height,
+  fit,
+  color,
+  holdUrl,
+  alt,
+}: LoadImageProps & { image: string }) {
   const [state, setState] = useState<LoadState>(image === '' ? 'failed' : 'loading');
   const placeholder = (
     <span
@@ -129,7 +144,7 @@ function NetworkImage({ image, width, height, fit, color, holdUrl }: LoadImagePr
     </span>
   );
   return (
-    <span data-testid="network-image" data-state={state} style={boxStyle(width, height)}>
+    <span data-testid="network-image" data-state={state} {...named(alt)} style={boxStyle(width, height)}>
       {image !== '' && state !== 'failed' && (
         <img
           src={image}
@@ -158,10 +173,17 @@ function NetworkImage({ image, width, height, fit, color, holdUrl }: LoadImagePr
  * A picture from the assets or from the network. The browser's HTTP cache stands in for the
  * download cache.
  */
-export function LoadImage({ image, width, height, fit, holdUrl, color }: LoadImageProps) {
+export function LoadImage({ image, width, height, fit, holdUrl, color, alt }: LoadImageProps) {
   const value = image ?? '';
   if (isAssetImage(value)) {
-    return <LoadAssetImage image={value} width={width} height={height} fit={fit} color={color} />;
+    const picture = <LoadAssetImage image={value} width={width} height={height} fit={fit} color={color} />;
+    return alt ? (
+      <span {...named(alt)} style={boxStyle(width, height)}>
+        {picture}
+      </span>
+    ) : (
+      picture
+    );
   }
   return (
     // Keyed by address: a new address starts loading afresh.
@@ -173,6 +195,7 @@ export function LoadImage({ image, width, height, fit, holdUrl, color }: LoadIma
       fit={fit}
       color={color}
       holdUrl={holdUrl}
+      alt={alt}
     />
   );
 }
