@@ -17,6 +17,22 @@ const push = (page: Page, name: string, args?: Record<string, unknown>) =>
 const route = (page: Page) => page.evaluate(() => window.__qv!.currentRoute);
 const links = (botBanners('')['bot'] as { link: string }[]).map((banner) => banner.link);
 
+/** Presses Tab until the focused element matches `selector` and holds `text`; fails after 40 presses. */
+async function tabTo(page: Page, selector: string, text: string): Promise<void> {
+  for (let presses = 0; presses < 40; presses++) {
+    await page.keyboard.press('Tab');
+    const reached = await page.evaluate(
+      ([s, t]) => {
+        const focused = document.activeElement;
+        return !!focused && focused.matches(s!) && (focused.textContent ?? '').includes(t!);
+      },
+      [selector, text],
+    );
+    if (reached) return;
+  }
+  throw new Error(`Tab never reached ${selector} with "${text}"`);
+}
+
 describe('banner carousel', () => {
   it('turns by itself and opens the tapped banner in a web page titled "详情"', async () => {
     const page = await open();
@@ -48,6 +64,41 @@ describe('banner carousel', () => {
     await expect(webPage.getByRole('heading').textContent()).resolves.toBe('详情');
     expect(links).toContain(await webPage.locator('iframe').getAttribute('src'));
     await expect(webPage.getByTestId('web-qv-banner').count()).resolves.toBe(0);
+    await page.close();
+  });
+
+  it('with the keyboard: Tab reaches the slide on show and stops the turning, arrows turn, Enter opens', async () => {
+    const page = await open();
+    await push(page, '/__test/banner');
+    await expect.poll(() => page.getByTestId('banner-dot').count()).toBe(3);
+    await expect(page.getByRole('group', { name: '广告' }).count()).resolves.toBe(1);
+    const focusedSlide = () =>
+      page.evaluate(() =>
+        document.activeElement?.closest('[aria-roledescription="幻灯片"]')?.getAttribute('aria-label'),
+      );
+    await tabTo(page, '[data-testid="banner-item"]', '');
+    const first = (await focusedSlide())!;
+    expect(first).toMatch(/^第[123]张，共3张$/);
+    const index = Number(/第(\d)张/.exec(first)![1]) - 1;
+    const shownSlide = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="banner-dot"]')].findIndex(
+          (dot) => dot.getAttribute('data-active') === 'true',
+        ),
+      );
+    // Held still while focused.
+    await page.waitForTimeout(3500);
+    await expect(shownSlide()).resolves.toBe(index);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(focusedSlide).toBe(`第${((index + 1) % 3) + 1}张，共3张`);
+    const name = await page.evaluate(() =>
+      document.activeElement?.querySelector('[role="img"]')?.getAttribute('aria-label'),
+    );
+    expect(name).toBe((botBanners('')['bot'] as { title: string }[])[(index + 1) % 3]!.title);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => route(page)).toBe('/webQv');
+    const webPage = page.locator('[data-visible="true"] [data-testid="web-qv-page"]');
+    await expect(webPage.locator('iframe').getAttribute('src')).resolves.toBe(links[(index + 1) % 3]);
     await page.close();
   });
 
@@ -91,6 +142,26 @@ describe('payment-channel sheet', () => {
     await sheet.getByTestId('pay-agree-tick').click();
     await sheet.getByText('立即支付').click();
     await expect(state(page)).resolves.toBe('channel 2 agreed true paid 2');
+    await page.close();
+  });
+
+  it('can be used with the keyboard alone: Tab, Enter and Space from opening to paying', async () => {
+    const page = await open();
+    await push(page, '/__test/pay');
+    await page.getByText('打开支付').waitFor();
+    await tabTo(page, 'button', '打开支付');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('pay-type-pop');
+    await sheet.waitFor();
+    await tabTo(page, '[role="radio"]', '支付宝支付');
+    await page.keyboard.press('Space');
+    await expect.poll(() => state(page)).toBe('channel 2 agreed false paid -');
+    await tabTo(page, '[role="checkbox"]', '');
+    await page.keyboard.press('Space');
+    await expect.poll(() => state(page)).toBe('channel 2 agreed true paid -');
+    await tabTo(page, 'button', '立即支付');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => state(page)).toBe('channel 2 agreed true paid 2');
     await page.close();
   });
 

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '@server/app';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { launchBrowser } from './support/browser';
 import { startTestStandIn } from './support/standin';
 
@@ -23,6 +24,7 @@ type Ui = {
   sheet(): void;
   closeTop(): boolean;
   openCount(): number;
+  endAction(): void;
 };
 
 const ui = <T>(page: Page, fn: (u: Ui) => T) =>
@@ -144,6 +146,53 @@ describe('dialogs', () => {
     expect(await ui(tab, (u) => u.openCount())).toBe(1);
     expect(await ui(tab, (u) => u.closeTop())).toBe(true);
     await tab.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+    await tab.context().close();
+  });
+});
+
+describe('accessibility', () => {
+  it('axe-core finds nothing serious on the elements, nor with the loading button loading', async () => {
+    const tab = await openPage();
+    await expectNoSeriousA11yViolations(tab);
+    await tab.getByRole('button', { name: '预约报名' }).click();
+    await tab.getByRole('button', { name: '加载中' }).waitFor();
+    await expect(tab.getByRole('progressbar', { name: '观看进度' }).count()).resolves.toBe(1);
+    await expectNoSeriousA11yViolations(tab);
+    await ui(tab, (u) => u.endAction());
+    await tab.getByRole('button', { name: '预约报名' }).waitFor();
+    await tab.context().close();
+  });
+
+  it.each([
+    ['a dialog', (u: Ui) => u.dialog(), 'my-dialog'],
+    ['the progress dialog', (u: Ui) => void u.progress(), 'progress-dialog'],
+    ['an action sheet', (u: Ui) => u.sheet(), 'action-sheet'],
+  ])('axe-core finds nothing serious with %s open', async (_, open, testId) => {
+    const tab = await openPage();
+    await ui(tab, open);
+    await tab.getByTestId(testId).waitFor();
+    await expectNoSeriousA11yViolations(tab);
+    await tab.context().close();
+  });
+
+  it('the switch, the icon text and the theme button are reached by Tab and pressed by Space or Enter', async () => {
+    const tab = await openPage();
+    const focused = () => tab.evaluate(() => document.activeElement?.textContent ?? '');
+    await tab.keyboard.press('Tab');
+    await expect(
+      tab.getByRole('checkbox', { name: '自动播放' }).evaluate((e) => e === document.activeElement),
+    ).resolves.toBe(true);
+    await tab.keyboard.press('Space');
+    await expect(tab.getByRole('checkbox', { name: '自动播放' }).getAttribute('aria-checked')).resolves.toBe(
+      'true',
+    );
+    await tab.keyboard.press('Tab');
+    await expect(focused()).resolves.toBe('全部');
+    await tab.keyboard.press('Enter');
+    await tab.keyboard.press('Tab');
+    await expect(focused()).resolves.toBe('参加模考');
+    await tab.keyboard.press('Space');
+    expect(await ui(tab, (u) => u.events)).toEqual(['icon text', 'theme']);
     await tab.context().close();
   });
 });
