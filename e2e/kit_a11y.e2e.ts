@@ -22,6 +22,9 @@ describe('axe-core on the kit test pages', () => {
     ['/__test/safeHtml', { html: SAFE_HTML }, '[data-testid="safe-html-page-ready"]'],
     ['/__test/banner', {}, '.adm-swiper-slide-active img'],
     ['/__test/pay', {}, '[data-testid="kit-pay-state"]'],
+    ['/__test/countdown', {}, '[data-testid="countdown-boxed"]'],
+    ['/__test/input', {}, '[data-testid="kit-input-page"]'],
+    ['/__test/photo', {}, 'button'],
   ])('%s has no serious or critical violation', async (route, args, ready) => {
     const page = await open();
     await pushRoute(page, route, args);
@@ -30,11 +33,14 @@ describe('axe-core on the kit test pages', () => {
     await page.close();
   });
 
-  it('the payment sheet open over its page has none', async () => {
+  it.each([
+    ['the payment sheet', '/__test/pay', '打开支付', 'pay-type-pop'],
+    ['the comment input', '/__test/input', '写评论', 'input-bottom-widget'],
+  ])('%s open over its page has none', async (_, route, opener, sheet) => {
     const page = await open();
-    await pushRoute(page, '/__test/pay');
-    await page.getByText('打开支付').click();
-    await page.getByTestId('pay-type-pop').waitFor();
+    await pushRoute(page, route);
+    await page.getByText(opener).click();
+    await page.getByTestId(sheet).waitFor();
     await expectNoSeriousA11yViolations(page);
     await page.close();
   });
