@@ -16,7 +16,7 @@ let standIn: StandIn;
 let page: Page;
 
 type Net = {
-  call(verb: 'get' | 'post', path: string, base: 'api' | 'cdn'): Promise<unknown>;
+  call(verb: 'get' | 'post', path: string, base: 'api' | 'cdn', params?: unknown): Promise<unknown>;
   start(verb: 'get' | 'post', path: string, base: 'api' | 'cdn'): number;
   result(index: number): Promise<unknown>;
   signOut(): void;
@@ -146,6 +146,29 @@ it('a second identical GET waiting behind a slow first one does not time out on 
     CHANNELS,
   );
   expect(outcomes).toEqual([expect.objectContaining({ ok: true }), expect.objectContaining({ ok: true })]);
+});
+
+it('sends a JSON body and form data with the session cookie', async () => {
+  await getChannels();
+  const held = await net((n) => n.state.cookie);
+  const page2 = await net((n) =>
+    n.call('post', 'front/mall/index/getGoodsByCategoryIdExt.php', 'api', { page: 2, size: 1 }),
+  );
+  expect(page2).toMatchObject({ ok: true, data: { page: 2, size: 1 } });
+  const upload = await net((n) => n.call('post', 'front/resource/file/upload.php', 'api', 'png'));
+  expect(upload).toMatchObject({
+    ok: true,
+    data: { url: expect.stringMatching(/uploads\/[0-9a-f]+\.png$/) },
+  });
+  const [json, form] = standIn.control.requests.slice(1);
+  expect(json.headers).toMatchObject({
+    cookie: `MDSESSION=${held}`,
+    'content-type': expect.stringMatching(/json/),
+  });
+  expect(form.headers).toMatchObject({
+    cookie: `MDSESSION=${held}`,
+    'content-type': expect.stringMatching(/^multipart\/form-data; boundary=/),
+  });
 });
 
 it('decodes a long body on a Web Worker and a short one inline', async () => {
