@@ -7,7 +7,11 @@ export function useKeyboardInset(): number {
     const viewport = window.visualViewport;
     if (!viewport) return;
     const update = (): void => {
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+      // A pinch zoom shrinks the visual viewport as well; at the zoom's scale only the keyboard's
+      // part remains, and the learner's own panning is no keyboard.
+      const visible =
+        viewport.scale > 1 ? viewport.height * viewport.scale : viewport.height + viewport.offsetTop;
+      setInset(Math.max(0, Math.round(window.innerHeight - visible)));
     };
     update();
     viewport.addEventListener('resize', update);
