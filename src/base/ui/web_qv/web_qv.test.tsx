@@ -257,6 +257,8 @@ describe('WebQvPage parts', () => {
     expect(picture.getAttribute('src')).toBe(url);
     fireEvent.click(picture);
     expect(startMeiQia).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(screen.getByRole('button', { name: '在线咨询' }), { key: 'Enter' });
+    expect(startMeiQia).toHaveBeenCalledTimes(2);
   });
 
   it('a picture address that is no network address draws nothing', async () => {

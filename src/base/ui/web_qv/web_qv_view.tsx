@@ -6,6 +6,7 @@ import { WebView } from '@/platform/webview/web_view';
 import { AppRepo } from '@/base/app/config';
 import { LoadAssetImage, LoadImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
+import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 import { SwitchWidget } from '@/base/app/base/switch_widget';
 import type { BannerBean } from '@/base/bean/BannerBean';
 import { pathBase } from '@/base/core/ext/path_ext';
@@ -100,7 +101,15 @@ function PictureBody({ url }: { url: string }) {
   return (
     <div data-testid="web-qv-picture" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
       {isNetworkAddress(url) && (
-        <div className="qv-web-picture" onClick={() => void startMeiQia()} style={{ cursor: 'pointer' }}>
+        <div
+          className="qv-web-picture"
+          role="button"
+          tabIndex={0}
+          aria-label="在线咨询"
+          onClick={() => void startMeiQia()}
+          onKeyDown={clickOnEnterOrSpace}
+          style={{ cursor: 'pointer' }}
+        >
           <LoadImage image={url} fit="fitWidth" />
         </div>
       )}
