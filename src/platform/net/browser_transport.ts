@@ -251,7 +251,7 @@ function parseHeaderText(text: string): ReplyHeaderMap {
  * the reply a change this transport did not make is what the server set: a new value, or a deletion.
  * Changes the transport made itself (another request's value, the host's) are never reported.
  */
-export class SessionCookie {
+class SessionCookie {
   /** What the jar holds as far as this transport knows; undefined until its first request. */
   private known: string | null | undefined = undefined;
   private running = 0;
