@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Kit } from '@/platform/kit/container';
+import { StateType } from '@/base/core/state/state_type';
 import { closePages, fireEvent, renderPage, screen, stubRoad, type StubRoad } from '@/app/testing';
 import { demoArea } from '@/app/ui/demo/demo_area';
-import { DEMO_COURSE_PATH } from '@/app/ui/demo/demo_course/demo_course_logic';
+import { DEMO_COURSE_PATH, DemoCourseLogic } from '@/app/ui/demo/demo_course/demo_course_logic';
 import { demoCourseRoute } from '@/app/ui/demo/demo_course/demo_course_view';
 
 let road: StubRoad;
@@ -10,6 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   closePages();
+  Kit.reset();
   road.uninstall();
 });
 
@@ -51,5 +54,20 @@ describe('demo course page', () => {
     fireEvent.click(await screen.findByText('在线咨询'));
     await page.settle();
     expect(page.host!.calls.map((c) => c.method)).toContain('onlineService');
+  });
+});
+
+describe('DemoCourseLogic', () => {
+  it.each([
+    ['a course', { data: course }, StateType.loading, '公开课'],
+    ['a reply that does not read', { data: { courseName: 7 } }, StateType.error, undefined],
+    ['a refusal', { code: -1, message: '课程不存在' }, StateType.error, undefined],
+  ] as const)('%s: the load ends in its final state', async (_label, reply, stateType, name) => {
+    // Twice: the controller's own first load (when ready) meets the same reply.
+    road.reply(DEMO_COURSE_PATH, reply, reply);
+    const logic = Kit.put(new DemoCourseLogic('51001'));
+    await logic.load();
+    expect(logic.state.stateType).toBe(stateType);
+    expect(logic.state.course?.courseName).toBe(name);
   });
 });

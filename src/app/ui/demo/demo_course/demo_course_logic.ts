@@ -25,15 +25,15 @@ export class DemoCourseLogic extends BaseController {
       settlePageState(this.state, false);
       return;
     }
-    await this.nexo.request(Method.post, DEMO_COURSE_PATH, {
+    const outcome = await this.nexo.requestOutcome(Method.post, DEMO_COURSE_PATH, {
       queryParameters: { courseId: this.courseId },
       state: this.state,
-      onSuccess: (data) => {
-        const course = data == null ? null : CourseInfoData.fromJson(data);
-        this.state.setCourse(course);
-        settlePageState(this.state, course !== null);
-      },
+      read: (data) => (data == null ? null : CourseInfoData.fromJson(data)),
     });
+    // A failure has set the error or no-network state by now.
+    if (!outcome.ok) return;
+    this.state.setCourse(outcome.data);
+    settlePageState(this.state, outcome.data !== null);
   };
 
   consult(): void {
