@@ -1,27 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { NoticeListBean } from '@/app/bean/NoticeListBean';
 import { OrderBean } from '@/app/bean/OrderBean';
-import { NexoDelegate, type NexoDelegateServices } from '@/base/core/controller/nexo_delegate';
+import { NexoDelegate } from '@/base/core/controller/nexo_delegate';
 import { convertList } from '@/base/core/net/net';
-import { Method, type RequestNetworkOptions } from '@/base/core/net/nexo_utils';
+import { Method } from '@/base/core/net/nexo_utils';
 import { BaseState } from '@/base/core/state/base_state';
 import { StateType } from '@/base/core/state/state_type';
+import { StubRoad } from '@/app/testing';
 
-/** A request delegate whose every request succeeds at once with `data`. */
-function delegateAnswering(data: unknown) {
-  const toasts: string[] = [];
-  const services: NexoDelegateServices = {
-    apiBaseUrl: () => 'https://api.example.com/',
-    requestNetwork: async (_method, _url, options) => {
-      (options as RequestNetworkOptions<unknown>).onSuccess?.(data);
-    },
-    toast: (message) => toasts.push(message),
-    openProgress: () => null,
-    isConnected: async () => true,
-  };
-  const delegate = new NexoDelegate('RecordsTest', services);
+/** A request delegate whose request to `path` succeeds at once with `data`. */
+function delegateAnswering(path: string, data: unknown) {
+  const road = new StubRoad().reply(path, { data });
+  const delegate = new NexoDelegate('RecordsTest', road.services);
   delegate.onInit();
-  return { delegate, toasts };
+  return { delegate, toasts: road.toasts };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -41,7 +33,7 @@ describe('a reply that does not read on the request road', () => {
     ],
     ['a message summary without category "3"', '/notice', { '1': {}, '2': {}, '4': {}, '5': {} }],
   ])('%s fails with 1008 and the slot keeps its value', async (_name, path, data) => {
-    const { delegate, toasts } = delegateAnswering(data);
+    const { delegate, toasts } = delegateAnswering(path, data);
     const state = new BaseState();
     const before = { orders: [new OrderBean()], notices: null as NoticeListBean | null };
     const slot = { ...before };
@@ -60,7 +52,10 @@ describe('a reply that does not read on the request road', () => {
   });
 
   it('a reply that reads fills the slot without a toast', async () => {
-    const { delegate, toasts } = delegateAnswering(orderPage({ orderNo: 'a', realPrice: 99, items: [{}] }));
+    const { delegate, toasts } = delegateAnswering(
+      '/order',
+      orderPage({ orderNo: 'a', realPrice: 99, items: [{}] }),
+    );
     let orders: OrderBean[] = [];
     await delegate.request<Record<string, unknown>>(Method.post, '/order', {
       onSuccess: (reply) => void (orders = convertList(reply?.results, (m) => OrderBean.fromJson(m))),

@@ -5,7 +5,7 @@ import { Settings } from '@/base/app/settings';
 import { HeadlineBean } from '@/base/bean/HeadlineBean';
 import { NavRouter } from '@/base/routers/routers_navigator';
 import { bkdtWidget } from '@/app/items/bkdt_widget';
-import { recordPushes } from '@/app/items/testing';
+import { recordPushes } from '@/app/testing';
 
 let pushes: unknown[][];
 

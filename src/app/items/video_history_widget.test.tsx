@@ -8,7 +8,7 @@ import { ThemeControl } from '@/base/core/theme_control';
 import { NavRouter } from '@/base/routers/routers_navigator';
 import { LogicExtension } from '@/app/app/logic_extension';
 import { HistoryBean } from '@/app/bean/HistoryBean';
-import { recordPushes } from '@/app/items/testing';
+import { recordPushes } from '@/app/testing';
 import { getVideoHistory, progressLabelOffset } from '@/app/items/video_history_widget';
 
 class HistoryLogic extends BaseController {

@@ -16,3 +16,5 @@ export function renderPage<A>(
 ): Promise<RenderedPage> {
   return renderWith(route, args, { palette: new GorvThemeColors(), ...options });
 }
+
+export { recordPushes } from '@/app/testing/record_pushes';
