@@ -131,4 +131,32 @@ describe('ProtectedStore', () => {
     expect((await opened(make)).get('LoginBean')).toBeNull();
     expect(await factory.databases()).toEqual([]);
   });
+
+  it('stored answers whether the value held is on disk: after the write, not before, never in memory', async () => {
+    let failing = false;
+    const subtle = globalThis.crypto.subtle;
+    const flaky = {
+      ...deps(),
+      subtle: new Proxy(subtle, {
+        get: (target, name) =>
+          name === 'encrypt' && failing
+            ? () => Promise.reject(new Error('no space'))
+            : (Reflect.get(target, name) as (...args: unknown[]) => unknown).bind(target),
+      }),
+    };
+    const store = await opened(() => flaky);
+    expect(await store.stored('k')).toBe(true);
+    store.set('k', 'a');
+    expect(await store.stored('k')).toBe(true);
+    failing = true;
+    store.set('k', 'b');
+    expect(await store.stored('k')).toBe(false);
+    failing = false;
+    store.set('k', 'c');
+    expect(await store.stored('k')).toBe(true);
+
+    const memory = await opened(() => ({ indexedDB: factory, subtle: null }));
+    memory.set('k', 'a');
+    expect([memory.persists, await memory.stored('k')]).toEqual([false, false]);
+  });
 });

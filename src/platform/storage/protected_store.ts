@@ -2,7 +2,8 @@
  * The protected store for credentials: values encrypted at rest with AES-GCM under a
  * non-extractable WebCrypto key kept in IndexedDB, ciphertext in IndexedDB. `open` decrypts every
  * value into memory once; reads are synchronous from memory, writes are serialised per key and
- * run in the background. Without WebCrypto or IndexedDB values stay in memory for the run only.
+ * run in the background. Without WebCrypto or IndexedDB (`persists` false) values stay in memory
+ * for the run only.
  *
  * This guards against reading the profile's files on disk, not against script running in the
  * app's own origin, which can use the key like the app does.
@@ -59,7 +60,9 @@ export interface ProtectedStoreDeps {
 
 export class ProtectedStore {
   private readonly _values = new Map<string, string>();
-  private readonly _chains = new Map<string, Promise<void>>();
+  private readonly _chains = new Map<string, Promise<boolean>>();
+  // Keys whose last write did not reach the database.
+  private readonly _unsaved = new Set<string>();
   private _opening: Promise<void> | null = null;
   private _db: IDBDatabase | null = null;
   private _key: CryptoKey | null = null;
@@ -69,6 +72,11 @@ export class ProtectedStore {
 
   get mode(): ProtectedStoreMode {
     return this._mode;
+  }
+
+  /** Whether values outlive the run; false until opened. */
+  get persists(): boolean {
+    return this._mode === 'encrypted';
   }
 
   /** Decrypts the stored values into memory; later calls answer the first call's promise. */
@@ -94,6 +102,17 @@ export class ProtectedStore {
   remove(key: string): void {
     this._values.delete(key);
     this._schedule(key);
+  }
+
+  /**
+   * Completes when the writes of `key` started so far have finished: true when the value held now
+   * is the one on disk, false when it lives in memory only (no persistence, or a failed write).
+   */
+  async stored(key: string): Promise<boolean> {
+    await this.open();
+    const pending = this._chains.get(key);
+    if (pending) await pending;
+    return this.persists && !this._unsaved.has(key);
   }
 
   /** Completes when every write started so far has finished (or failed). */
@@ -179,20 +198,28 @@ export class ProtectedStore {
   // Each job writes the key's value as held when the job runs, so writes land in call order and
   // the last one wins.
   private _schedule(name: string): void {
-    const previous = this._chains.get(name) ?? Promise.resolve();
-    const next = previous.then(() => this._persist(name)).catch(() => undefined);
+    const previous = this._chains.get(name) ?? Promise.resolve(true);
+    const next = previous
+      .then(() => this._persist(name))
+      .catch(() => false)
+      .then((saved) => {
+        if (saved) this._unsaved.delete(name);
+        else this._unsaved.add(name);
+        return saved;
+      });
     this._chains.set(name, next);
     void next.then(() => {
       if (this._chains.get(name) === next) this._chains.delete(name);
     });
   }
 
-  private async _persist(name: string): Promise<void> {
+  /** Writes the held value of `name` to the database; answers whether it got there. */
+  private async _persist(name: string): Promise<boolean> {
     await this.open();
     const db = this._db;
     const key = this._key;
     const { subtle } = this.deps();
-    if (this._mode !== 'encrypted' || !db || !key || !subtle) return;
+    if (this._mode !== 'encrypted' || !db || !key || !subtle) return false;
     const value = this._values.get(name);
     let sealed: SealedValue | null = null;
     if (value !== undefined) {
@@ -207,6 +234,7 @@ export class ProtectedStore {
     const store = db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE);
     if (sealed) await request(store.put(sealed, name));
     else await request(store.delete(name));
+    return true;
   }
 }
 

@@ -47,6 +47,7 @@ function restart(): void {
 }
 
 beforeEach(async () => {
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   localStorage.clear();
   for (const key of ['MDSESSION', 'LoginBean', 'VidStsData']) protectedStore.remove(key);
   Kit.put(new AppController() as KitController, { permanent: true });
@@ -58,9 +59,11 @@ beforeEach(async () => {
 afterEach(() => {
   Kit.delete(AppController);
   Kit.delete(UserController);
+  vi.restoreAllMocks();
 });
 
 const login = (map: Record<string, unknown>) => LoginBean.fromJson(map);
+let warn: ReturnType<typeof vi.spyOn>;
 
 describe('sign-in state', () => {
   it('sign-out sends the cookie, profile and login record cleared, in order, then posts LoginEvent', () => {
@@ -268,18 +271,47 @@ describe('subject index, video credential, migration and clear', () => {
     expect(CacheUtil.getVidStsData()).toBeNull();
   });
 
-  it('moves credentials an earlier install left in the preference store, once', async () => {
-    localStorage.setItem(`${PREFERENCE_PREFIX}LoginBean`, '{"token":"legacy"}');
-    localStorage.setItem(`${PREFERENCE_PREFIX}MDSESSION`, 'cookie');
-    localStorage.setItem(`${PREFERENCE_PREFIX}UserInfo`, '{"id":1}');
-    restart();
-    await CacheUtil.open();
-    expect(localStorage.getItem(`${PREFERENCE_PREFIX}LoginBean`)).toBeNull();
-    expect(localStorage.getItem(`${PREFERENCE_PREFIX}MDSESSION`)).toBeNull();
-    expect(localStorage.getItem(`${PREFERENCE_PREFIX}UserInfo`)).toBe('{"id":1}');
-    expect(CacheUtil.getLoginData()?.token).toBe('legacy');
-    CacheUtil.initMDSESSION();
-    expect(CacheUtil.getMDSESSION()).toBe('cookie');
+  describe('without a store that persists, credentials an earlier install left in plain storage', () => {
+    const plain = (key: string) => localStorage.getItem(`${PREFERENCE_PREFIX}${key}`);
+
+    async function startWithPlainCopies(): Promise<void> {
+      localStorage.setItem(`${PREFERENCE_PREFIX}LoginBean`, '{"token":"legacy"}');
+      localStorage.setItem(`${PREFERENCE_PREFIX}MDSESSION`, 'cookie');
+      for (const key of ['MDSESSION', 'LoginBean']) protectedStore.remove(key);
+      restart();
+      await CacheUtil.open();
+      await CacheUtil.settled();
+    }
+
+    it('are used and kept at every start, with one warning that tells no secret', async () => {
+      for (const _run of [1, 2]) {
+        warn.mockClear();
+        await startWithPlainCopies();
+        expect(CacheUtil.getLoginData()?.token).toBe('legacy');
+        CacheUtil.initMDSESSION();
+        expect(CacheUtil.getMDSESSION()).toBe('cookie');
+        await CacheUtil.settled();
+        expect([plain('LoginBean'), plain('MDSESSION')]).toEqual(['{"token":"legacy"}', 'cookie']);
+        expect(warn).toHaveBeenCalledTimes(1);
+        expect(String(warn.mock.calls[0][0])).not.toMatch(/legacy|cookie/);
+      }
+    });
+
+    it.each([
+      ['a sign-out', () => CacheUtil.exitLogin()],
+      [
+        'a new sign-in',
+        () => {
+          CacheUtil.setLoginData(login({ token: 'new' }));
+          CacheUtil.setMDSESSION('fresh');
+        },
+      ],
+    ])('are dropped by %s, and nothing is written in plain text', async (_case, change) => {
+      await startWithPlainCopies();
+      change();
+      expect([plain('LoginBean'), plain('MDSESSION')]).toEqual([null, null]);
+      expect(Object.values({ ...localStorage }).join()).not.toMatch(/new|fresh/);
+    });
   });
 
   it('clear empties the temporary directory and passes its failure on', async () => {

@@ -29,9 +29,30 @@ interface StoredText {
   remove(key: string): void;
 }
 
+// Credentials an earlier install left in the preference store, kept there until the protected
+// store really holds them (never: where it cannot persist). A write of another value drops them.
+const plainCopies = new Set<string>();
+
+function keepPlainCopyUntilStored(key: string): void {
+  plainCopies.add(key);
+  void protectedStore.stored(key).then((saved) => {
+    if (saved && plainCopies.delete(key)) preferenceStore.remove(key);
+  });
+}
+
+/** Stores a credential (null removes it) in the protected store only. */
+function storeCredential(key: string, value: string | null): void {
+  if (value === null) protectedStore.remove(key);
+  else protectedStore.set(key, value);
+  if (plainCopies.has(key) && preferenceStore.getString(key) !== value) {
+    plainCopies.delete(key);
+    preferenceStore.remove(key);
+  }
+}
+
 const protectedText: StoredText = {
   get: (key) => protectedStore.get(key),
-  remove: (key) => protectedStore.remove(key),
+  remove: (key) => storeCredential(key, null),
 };
 
 const preferenceText: StoredText = {
@@ -114,16 +135,26 @@ function hasProfile(): boolean {
  * to the native host. Changes that come from the host pass `isSyncNative: false`.
  */
 export const CacheUtil = {
-  /** Opens both stores and moves credentials an earlier install left in the preference store. */
+  /**
+   * Opens both stores and moves credentials an earlier install left in the preference store; the
+   * plain copy goes once the protected store really holds the value.
+   */
   open(): Promise<void> {
     opening ??= (async () => {
       await Promise.all([preferenceStore.open(), protectedStore.open()]);
+      // Shown in shipped builds too: the deployment, not the learner, has to change.
+      if (!protectedStore.persists)
+        console.warn('Sign-in cannot persist on this origin: no WebCrypto or IndexedDB.');
       for (const key of CREDENTIAL_KEYS) {
         const legacy = preferenceStore.getString(key);
         if (legacy === null) continue;
-        if (!protectedStore.has(key)) protectedStore.set(key, legacy);
-        preferenceStore.remove(key);
+        const held = protectedStore.get(key);
+        if (held === null) protectedStore.set(key, legacy);
+        if (held === null || held === legacy) keepPlainCopyUntilStored(key);
+        else preferenceStore.remove(key);
       }
+      // A view may have peeked at the store before it opened.
+      runInAction(() => loginAtom.reportChanged());
     })();
     return opening;
   },
@@ -140,7 +171,7 @@ export const CacheUtil = {
 
   setMDSESSION(value: string | null, { isSyncNative = true }: { isSyncNative?: boolean } = {}): void {
     cookie = value;
-    protectedStore.set(KEY_MDSESSION, value ?? '');
+    storeCredential(KEY_MDSESSION, value ?? '');
     if (isSyncNative) post2Native('MDSESSION_k2n', { MDSESSION: value ?? '' });
   },
 
@@ -152,10 +183,10 @@ export const CacheUtil = {
   setLoginData(record: LoginBean | null, { isSyncNative = true }: { isSyncNative?: boolean } = {}): void {
     holdLogin(record);
     if (record === null) {
-      protectedStore.remove(KEY_LOGIN);
+      storeCredential(KEY_LOGIN, null);
       CacheUtil.setUserInfo(null);
     } else {
-      protectedStore.set(KEY_LOGIN, JSON.stringify(record.toJson()));
+      storeCredential(KEY_LOGIN, JSON.stringify(record.toJson()));
     }
     if (isSyncNative) post2Native('LoginData_k2n', record ? parseVal2Obj(record.toJson()) : {});
   },
@@ -234,8 +265,7 @@ export const CacheUtil = {
   },
 
   setVidStsData(record: VidStsData | null): void {
-    if (record === null) protectedStore.remove(KEY_VID_STS);
-    else protectedStore.set(KEY_VID_STS, JSON.stringify(record.toJson()));
+    storeCredential(KEY_VID_STS, record === null ? null : JSON.stringify(record.toJson()));
   },
 
   /** Empties the temporary directory; fails with the first deletion that fails. */
@@ -250,5 +280,6 @@ export const CacheUtil = {
     userInfo = null;
     majorIndex = null;
     opening = null;
+    plainCopies.clear();
   },
 };
