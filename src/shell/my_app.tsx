@@ -18,6 +18,7 @@ import { notFoundEntry, routersBase, routersBaseGet } from '@/base/routers/route
 import { AppEnumExtension, AppUtils } from '@/base/utils/app_utils';
 import { routersApp, routersZelGet } from '@/app/routers/routers';
 import { GorvThemeColors } from '@/app/res/colors/gorv_theme_colors';
+import { RebuildRoot } from '@/shell/rebuild_root';
 
 /** Extra pages (test build only) added after the application's own. */
 export interface ExtraRoutes {
@@ -73,11 +74,13 @@ export function appBuilder(home: ReactNode): ReactNode {
   return (
     <ConfigProvider locale={zhCN}>
       <style>{globalCss}</style>
-      <div data-testid="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {home}
-      </div>
-      <OverlayLayer />
-      <ToastHost />
+      <RebuildRoot>
+        <div data-testid="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+          {home}
+        </div>
+        <OverlayLayer />
+        <ToastHost />
+      </RebuildRoot>
     </ConfigProvider>
   );
 }

@@ -5,6 +5,7 @@ import { appLifecycle, appRebuild } from '@/platform/lifecycle';
 import { CacheUtil } from '@/base/app/cache/cache_util';
 import { LoginBean } from '@/base/bean/LoginBean';
 import { AppHost } from '@/base/core/controller/app_host';
+import { ThemeControl } from '@/base/core/theme_control';
 import { LogPrint } from '@/base/core/utils/log_utils';
 import { postEvent } from '@/base/event/event_bus';
 import { NetConn } from '@/base/event/events';
@@ -52,7 +53,9 @@ export class AppController extends AppHost {
     appRebuild.request();
   }
 
+  /** The theme takes the system's brightness first, so the redraw draws the new one. */
   didChangePlatformBrightness(): void {
+    Kit.maybeFind(ThemeControl)?.setDarkMode(appLifecycle.brightness === 'dark');
     if (!this.appIsBackground) appRebuild.request();
   }
 
