@@ -56,8 +56,10 @@ describe('start-up', () => {
     const legacy = JSON.stringify({ token: 'tk', mobile: '13800001234', expiration: 9 });
     localStorage.setItem(`${PREFERENCE_PREFIX}LoginBean`, legacy);
     await main();
-    expect(localStorage.getItem(`${PREFERENCE_PREFIX}LoginBean`)).toBeNull();
     expect(protectedStore.get('LoginBean')).toBe(legacy);
+    // The plain copy goes once the encrypted one is written.
+    await CacheUtil.settled();
+    await vi.waitFor(() => expect(localStorage.getItem(`${PREFERENCE_PREFIX}LoginBean`)).toBeNull());
     expect(CacheUtil.getLoginData()?.token).toBe('tk');
     protectedStore.remove('LoginBean');
     CacheUtil.resetHeld();
