@@ -15,6 +15,11 @@ export interface OverlayOptions {
   backDismissible?: boolean;
   /** Test id put on the overlay's outer element. */
   testId?: string;
+  /**
+   * Time in ms the overlay takes to leave: once closed it is still drawn that long, marked
+   * `data-leaving`, taking no input, while its barrier fades out.
+   */
+  exitMs?: number;
 }
 
 export interface OverlayHandle<R = unknown> {

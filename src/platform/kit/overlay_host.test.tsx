@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayLayer, OverlayStack } from '@/platform/kit/overlay_host';
 
 const host = new OverlayStack();
-afterEach(() => act(() => host.closeAll()));
+afterEach(() => {
+  act(() => host.closeAll());
+  vi.useRealTimers();
+});
 
 describe('OverlayStack', () => {
   it('closes only through its own handle, once, answering the result', async () => {
@@ -46,6 +49,38 @@ describe('OverlayLayer', () => {
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(handle.isOpen).toBe(!closes);
     expect(screen.queryByText('body') === null).toBe(closes);
+  });
+
+  it('draws an overlay with an exit time that long after it closed, in its place and taking no input', async () => {
+    vi.useFakeTimers();
+    render(<OverlayLayer host={host} />);
+    let leaving!: ReturnType<typeof host.open>;
+    act(() => {
+      leaving = host.open('sheet', () => <span>leaving</span>, { testId: 'a', exitMs: 200 });
+      host.open('dialog', () => <span>over</span>, { testId: 'b' });
+    });
+    act(() => leaving.close('done'));
+    expect(leaving.isOpen).toBe(false);
+    await expect(leaving.result).resolves.toBe('done');
+    expect(host.openCount).toBe(1);
+    const ids = () =>
+      [...document.querySelectorAll('[data-kind]')].map((el) => el.getAttribute('data-testid'));
+    expect(ids()).toEqual(['a', 'b']);
+    const drawn = screen.getByTestId('a');
+    expect(drawn.hasAttribute('data-leaving')).toBe(true);
+    expect(drawn.hasAttribute('inert')).toBe(true);
+    expect(drawn.style.pointerEvents).toBe('none');
+    act(() => void vi.advanceTimersByTime(199));
+    expect(ids()).toEqual(['a', 'b']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(ids()).toEqual(['b']);
+  });
+
+  it('closeAll leaves nothing drawn, leaving overlays included', () => {
+    render(<OverlayLayer host={host} />);
+    act(() => void host.open('sheet', () => <span>a</span>, { exitMs: 200 }));
+    act(() => host.closeAll());
+    expect(document.querySelectorAll('[data-kind]')).toHaveLength(0);
   });
 
   it('draws overlays bottom first and removes a closed one', () => {

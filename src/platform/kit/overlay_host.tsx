@@ -19,6 +19,8 @@ const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.55)';
 /** The overlay stack: dialogs, sheets and snackbars above the pages, top last. */
 export class OverlayStack implements OverlayHost {
   private entries: readonly OverlayEntry[] = [];
+  // Closed overlays still drawn while they leave.
+  private leavingEntries: readonly OverlayEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -30,6 +32,8 @@ export class OverlayStack implements OverlayHost {
   };
 
   readonly snapshot = (): readonly OverlayEntry[] => this.entries;
+
+  readonly leaving = (): readonly OverlayEntry[] => this.leavingEntries;
 
   private publish(next: readonly OverlayEntry[]): void {
     this.entries = next;
@@ -52,7 +56,9 @@ export class OverlayStack implements OverlayHost {
       close: (value?: R) => {
         if (!open) return;
         open = false;
-        this.publish(this.entries.filter((entry) => entry.handle !== handle));
+        const entry = this.entries.find((e) => e.handle === handle);
+        if (entry && (entry.options.exitMs ?? 0) > 0) this.leave(entry);
+        this.publish(this.entries.filter((e) => e.handle !== handle));
         resolve(value);
       },
       result,
@@ -69,6 +75,14 @@ export class OverlayStack implements OverlayHost {
     return handle;
   }
 
+  private leave(entry: OverlayEntry): void {
+    this.leavingEntries = [...this.leavingEntries, entry];
+    setTimeout(() => {
+      this.leavingEntries = this.leavingEntries.filter((e) => e !== entry);
+      this.publish(this.entries);
+    }, entry.options.exitMs);
+  }
+
   closeTop(): boolean {
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const entry = this.entries[i]!;
@@ -83,9 +97,12 @@ export class OverlayStack implements OverlayHost {
     return this.entries.length;
   }
 
-  /** Closes every overlay, top first (start-up over, tests). */
+  /** Closes every overlay, top first, and draws none leaving (start-up over, tests). */
   closeAll(): void {
     for (const entry of [...this.entries].reverse()) entry.handle.close();
+    if (this.leavingEntries.length === 0) return;
+    this.leavingEntries = [];
+    this.publish(this.entries);
   }
 }
 
@@ -98,8 +115,18 @@ function barrierDismissible(entry: OverlayEntry): boolean {
   return entry.options.barrierDismissible ?? entry.kind === 'sheet';
 }
 
-function OverlayView({ entry, index }: { entry: OverlayEntry; index: number }) {
+function OverlayView({
+  entry,
+  index,
+  leaving = false,
+}: {
+  entry: OverlayEntry;
+  index: number;
+  leaving?: boolean;
+}) {
   const zIndex = 1000 + index;
+  const exit: CSSProperties = leaving ? { pointerEvents: 'none' } : {};
+  const leavingProps = leaving ? { 'data-leaving': true, inert: '', 'aria-hidden': true } : {};
   if (entry.kind === 'snackbar') {
     // No barrier: touches pass through to the page except on the snackbar itself.
     return (
@@ -107,7 +134,9 @@ function OverlayView({ entry, index }: { entry: OverlayEntry; index: number }) {
         data-testid={entry.options.testId ?? 'overlay-snackbar'}
         data-kind="snackbar"
         data-overlay-id={entry.handle.id}
+        {...leavingProps}
         style={{
+          ...exit,
           position: 'fixed',
           left: 0,
           right: 0,
@@ -128,8 +157,10 @@ function OverlayView({ entry, index }: { entry: OverlayEntry; index: number }) {
       data-testid={entry.options.testId ?? `overlay-${entry.kind}`}
       data-kind={entry.kind}
       data-overlay-id={entry.handle.id}
+      {...leavingProps}
       style={{
         ...layerStyle,
+        ...exit,
         zIndex,
         display: 'flex',
         flexDirection: 'column',
@@ -143,6 +174,7 @@ function OverlayView({ entry, index }: { entry: OverlayEntry; index: number }) {
           position: 'absolute',
           inset: 0,
           background: entry.options.barrierColor ?? DEFAULT_BARRIER,
+          ...(leaving ? { opacity: 0, transition: `opacity ${entry.options.exitMs}ms ease-in` } : {}),
         }}
         onClick={() => {
           if (barrierDismissible(entry)) entry.handle.close();
@@ -156,10 +188,14 @@ function OverlayView({ entry, index }: { entry: OverlayEntry; index: number }) {
 /** Draws the open overlays of `host` above the pages. */
 export function OverlayLayer({ host = overlayHost }: { host?: OverlayStack }) {
   const entries = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  const leaving = useSyncExternalStore(host.subscribe, host.leaving, host.leaving);
+  // In opening order, so a leaving overlay keeps its element and its place.
+  const drawn =
+    leaving.length === 0 ? entries : [...entries, ...leaving].sort((a, b) => a.handle.id - b.handle.id);
   return (
     <>
-      {entries.map((entry, index) => (
-        <OverlayView key={entry.handle.id} entry={entry} index={index} />
+      {drawn.map((entry, index) => (
+        <OverlayView key={entry.handle.id} entry={entry} index={index} leaving={leaving.includes(entry)} />
       ))}
     </>
   );

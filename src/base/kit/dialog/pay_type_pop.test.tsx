@@ -4,7 +4,12 @@ import { OverlayLayer, overlayHost } from '@/platform/kit/overlay_host';
 import { PayTypeBean } from '@/base/bean/PayTypeBean';
 import { NavRouter } from '@/base/routers/routers_navigator';
 import { Routers } from '@/base/routers/routers_jump';
-import { PAY_DEFAULT_ICON, PayTypePop, showPayModal } from '@/base/kit/dialog/pay_type_pop';
+import {
+  PAY_DEFAULT_ICON,
+  PAY_SHEET_EXIT_MS,
+  PayTypePop,
+  showPayModal,
+} from '@/base/kit/dialog/pay_type_pop';
 
 const host = vi.hoisted(() => ({
   pending: [] as { key: string; answer: (url: string) => void }[],
@@ -50,6 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => overlayHost.closeAll());
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('PayTypePop', () => {
@@ -196,10 +202,15 @@ describe('PayTypePop', () => {
     expect(jump).toHaveBeenCalledTimes(1);
   });
 
-  it('the close icon and the barrier close the sheet and report nothing more', () => {
+  it('the close icon and the barrier close the sheet, which slides out, and report nothing more', () => {
+    vi.useFakeTimers();
     const first = openSheet();
     fireEvent.click(screen.getByTestId('pay-close'));
     expect(first.handle.isOpen).toBe(false);
+    expect(overlayHost.openCount).toBe(0);
+    expect(screen.getByTestId('pay-type-overlay').hasAttribute('data-leaving')).toBe(true);
+    act(() => void vi.advanceTimersByTime(PAY_SHEET_EXIT_MS));
+    expect(screen.queryByTestId('pay-type-overlay')).toBeNull();
     const second = openSheet();
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(second.handle.isOpen).toBe(false);

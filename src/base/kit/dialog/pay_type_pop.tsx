@@ -18,6 +18,9 @@ export const PAY_DEFAULT_ICON = pathBase('assets/pay_alipay.png');
 export const PAY_TICK_OFF = pathBase('assets/choose_tick_normal.png');
 export const PAY_TICK_ON = pathBase('assets/choose_tick_selected.png');
 
+/** Time the sheet takes to slide out; it slides in over 250 ms (pay_type_pop.css). */
+export const PAY_SHEET_EXIT_MS = 200;
+
 /** Downward drag, in px, past which the sheet closes. */
 const DRAG_CLOSE_PX = 80;
 
@@ -241,8 +244,9 @@ export const PayTypeSheet = observer(function PayTypeSheet({ pop }: { pop: PayTy
     const start = drag.current;
     drag.current = null;
     if (!start || start.id !== event.pointerId || !card.current) return;
-    card.current.style.transform = '';
+    // A sheet let go far enough leaves from where it was dragged to.
     if (event.type === 'pointerup' && event.clientY - start.startY > DRAG_CLOSE_PX) pop.close();
+    else card.current.style.transform = '';
   };
 
   return (
@@ -290,6 +294,7 @@ export function showPayModal(pop: PayTypePop): OverlayHandle<void> {
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     backDismissible: true,
     testId: 'pay-type-overlay',
+    exitMs: PAY_SHEET_EXIT_MS,
   });
   pop.attach(handle);
   return handle;
