@@ -20,7 +20,7 @@ describe('axe-core on the kit test pages', () => {
   it.each([
     ['/__test/list', {}, '[data-testid="kit-row"]'],
     ['/__test/safeHtml', { html: SAFE_HTML }, '[data-testid="safe-html-page-ready"]'],
-    ['/__test/banner', {}, '.adm-swiper-slide-active img'],
+    ['/__test/banner', {}, '[data-testid="carousel-slide"][data-active="true"] img'],
     ['/__test/pay', {}, '[data-testid="kit-pay-state"]'],
     ['/__test/countdown', {}, '[data-testid="countdown-boxed"]'],
     ['/__test/input', {}, '[data-testid="kit-input-page"]'],

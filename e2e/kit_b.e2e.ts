@@ -51,7 +51,9 @@ describe('banner carousel', () => {
     const box = (await page.getByTestId('banner-carousel').boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(343 / 127, 1);
     // Each picture covers its slide, whatever its own size.
-    const picture = page.locator('.adm-swiper-slide-active [data-testid="banner-item"] img');
+    const picture = page.locator(
+      '[data-testid="carousel-slide"][data-active="true"] [data-testid="banner-item"] img',
+    );
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     const shown = (await picture.boundingBox())!;
     expect([Math.round(shown.width), Math.round(shown.height)]).toEqual([

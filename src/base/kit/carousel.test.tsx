@@ -75,15 +75,15 @@ describe('Carousel', () => {
     expect(onTap).toHaveBeenCalledWith(0);
   });
 
-  it('turns either way by its handle, one turn at a time', () => {
+  it('turns either way by its handle; a turn asked for during another goes on from where that one ends', () => {
     const { ref } = carousel(3, { autoplay: false });
     act(() => ref.current!.swipePrev());
     expect(active()).toBe(2);
-    act(() => ref.current!.swipeNext());
-    expect(active()).toBe(2);
-    wait(300);
-    act(() => ref.current!.swipeNext());
-    expect(active()).toBe(0);
+    act(() => {
+      ref.current!.swipeNext();
+      ref.current!.swipeNext();
+    });
+    expect(active()).toBe(1);
   });
 
   it.each([

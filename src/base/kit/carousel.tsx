@@ -91,10 +91,9 @@ export const Carousel = forwardRef<CarouselRef, CarouselProps>(function Carousel
   // Travel of a drag in progress, in slide widths toward the next slide.
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  // Bumped by every turn, so the turning timer counts from the last one.
-  const [turnCount, setTurnCount] = useState(0);
   const nodes = useRef<(HTMLDivElement | null)[]>([]);
   const animating = useRef(false);
+  const running = useRef<Animation[]>([]);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drag = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
@@ -112,31 +111,37 @@ export const Carousel = forwardRef<CarouselRef, CarouselProps>(function Carousel
   const move = useCallback(
     (delta: -1 | 0 | 1) => {
       const { index: from, offset: at, n: count, onIndexChange: told } = latest.current;
-      if (count < 2 || animating.current) return;
+      if (count < 2) return;
+      // A turn asked for during another ends that one at once: the slides are at rest there.
+      for (const animation of running.current) animation.cancel();
+      running.current = [];
       const side: 1 | -1 = delta !== 0 ? delta : at < 0 ? -1 : 1;
       const neighbour = count === 2 ? mod(from + 1, count) : mod(from + side, count);
       for (const i of [from, neighbour]) {
         const place = placeOf(i, from, count, side) ?? 0;
         const node = nodes.current[i];
         if (typeof node?.animate !== 'function') continue;
-        node.animate(
+        const animation = node.animate(
           [
             { transform: `translateX(${(place - at) * 100}%)`, visibility: 'visible' },
             { transform: `translateX(${(place - delta) * 100}%)`, visibility: 'visible' },
           ],
           { duration, easing },
         );
+        running.current.push(animation);
       }
       animating.current = true;
+      if (settle.current !== null) clearTimeout(settle.current);
       settle.current = setTimeout(() => {
         settle.current = null;
         animating.current = false;
       }, duration);
       const to = mod(from + delta, count);
+      // Ahead of the redraw, for a turn that follows before it.
+      latest.current = { ...latest.current, index: to, offset: 0 };
       setOffset(0);
       if (delta !== 0) {
         setIndex(to);
-        setTurnCount((c) => c + 1);
         told?.(to);
       }
     },
@@ -147,9 +152,16 @@ export const Carousel = forwardRef<CarouselRef, CarouselProps>(function Carousel
 
   useEffect(() => {
     if (!turns || !autoplay || dragging) return;
-    const timer = setTimeout(() => move(1), interval);
+    let timer: ReturnType<typeof setTimeout>;
+    const next = () => {
+      timer = setTimeout(() => {
+        move(1);
+        next();
+      }, interval);
+    };
+    next();
     return () => clearTimeout(timer);
-  }, [turns, autoplay, dragging, interval, turnCount, move]);
+  }, [turns, autoplay, dragging, interval, move]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     suppressClick.current = false;
@@ -191,8 +203,9 @@ export const Carousel = forwardRef<CarouselRef, CarouselProps>(function Carousel
     if (!d.dragging) return;
     setDragging(false);
     const dx = event.clientX - d.x;
-    const flung =
-      event.type === 'pointerup' && Math.abs(d.speed) > FLING_SPEED && Math.sign(d.speed) === Math.sign(dx);
+    // A finger that rested before letting go flings nothing.
+    const speed = performance.now() - d.lastTime > FLING_REST_MS ? 0 : d.speed;
+    const flung = Math.abs(speed) > FLING_SPEED && Math.sign(speed) === Math.sign(dx);
     const turned = event.type === 'pointerup' && (Math.abs(dx) > d.width / 2 || flung);
     move(turned ? (dx < 0 ? 1 : -1) : 0);
   };

@@ -1,6 +1,5 @@
-import { Globals } from '@react-spring/web';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerBean } from '@/base/bean/BannerBean';
 import { Routers } from '@/base/routers/routers_jump';
 import { BANNER_INTERVAL_MS, clickBannerBean, getBanner } from '@/base/kit/common_views';
@@ -13,13 +12,7 @@ const B = banner('https://cdn.test/b.png', 'https://promo.test/b', '名师直播
 const activeDot = () =>
   screen.getAllByTestId('banner-dot').findIndex((dot) => dot.getAttribute('data-active') === 'true');
 const activeSlide = () =>
-  [...document.querySelectorAll('.adm-swiper-slide')].findIndex((slide) =>
-    slide.classList.contains('adm-swiper-slide-active'),
-  );
-
-beforeAll(() => {
-  Globals.assign({ skipAnimation: true });
-});
+  screen.getAllByTestId('carousel-slide').findIndex((slide) => slide.dataset.active === 'true');
 
 describe('getBanner', () => {
   beforeEach(() => {

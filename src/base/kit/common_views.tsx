@@ -1,4 +1,3 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import {
   useEffect,
@@ -12,11 +11,13 @@ import {
 import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 import type { BannerBean } from '@/base/bean/BannerBean';
 import { LoadImage } from '@/base/app/base/load_image';
+import { Carousel, type CarouselRef } from '@/base/kit/carousel';
 import { primaryColor } from '@/base/res/colors/theme_colors';
 import { Routers } from '@/base/routers/routers_jump';
 import '@/base/kit/common_views.css';
 
 export const BANNER_INTERVAL_MS = 3000;
+export const BANNER_TURN_MS = 300;
 const DOT_SIZE = 7;
 const DOT_GAP = 5;
 const DOT_INSET = 10;
@@ -86,7 +87,7 @@ function focusVisible(element: Element): boolean {
 function BannerCarousel({ pictures, aspectRatio, onTap, borderRadius }: BannerCarouselProps) {
   const count = pictures.length;
   const turns = count >= 2;
-  const swiper = useRef<SwiperRef>(null);
+  const swiper = useRef<CarouselRef>(null);
   const root = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   // Keyboard focus inside stops the turning, so the slide being read stays.
@@ -136,45 +137,44 @@ function BannerCarousel({ pictures, aspectRatio, onTap, borderRadius }: BannerCa
       }}
     >
       {count > 0 && (
-        <Swiper
+        <Carousel
           ref={swiper}
-          loop={turns}
           autoplay={turns && !held}
           onIndexChange={setCurrent}
-          autoplayInterval={BANNER_INTERVAL_MS}
-          allowTouchMove={turns}
-          indicator={turns ? (total, current) => <Dots total={total} current={current} /> : false}
-          style={{ '--height': '100%', '--border-radius': '0' } as CSSProperties}
+          interval={BANNER_INTERVAL_MS}
+          duration={BANNER_TURN_MS}
+          easing="ease"
+          indicator={turns ? (total, current) => <Dots total={total} current={current} /> : undefined}
         >
           {pictures.map((picture, index) => {
             const shown = index === current;
             return (
-              <Swiper.Item key={index} onClick={() => onTap(index)}>
+              <div
+                key={index}
+                role="group"
+                aria-roledescription="幻灯片"
+                aria-label={`第${index + 1}张，共${count}张`}
+                // Only the slide on show is read and reached by Tab; the arrow keys turn.
+                aria-hidden={!shown}
+                style={fill}
+              >
                 <div
-                  role="group"
-                  aria-roledescription="幻灯片"
-                  aria-label={`第${index + 1}张，共${count}张`}
-                  // Only the slide on show is read and reached by Tab; the arrow keys turn.
-                  aria-hidden={!shown}
+                  data-testid="banner-item"
+                  data-index={index}
+                  className="qv-banner-item"
+                  role="button"
+                  tabIndex={shown ? 0 : -1}
+                  aria-label={picture.title === '' ? '查看详情' : undefined}
+                  onClick={() => onTap(index)}
+                  onKeyDown={clickOnEnterOrSpace}
                   style={fill}
                 >
-                  <div
-                    data-testid="banner-item"
-                    data-index={index}
-                    className="qv-banner-item"
-                    role="button"
-                    tabIndex={shown ? 0 : -1}
-                    aria-label={picture.title === '' ? '查看详情' : undefined}
-                    onKeyDown={clickOnEnterOrSpace}
-                    style={fill}
-                  >
-                    <LoadImage image={picture.url} alt={picture.title} fit="cover" />
-                  </div>
+                  <LoadImage image={picture.url} alt={picture.title} fit="cover" />
                 </div>
-              </Swiper.Item>
+              </div>
             );
           })}
-        </Swiper>
+        </Carousel>
       )}
     </div>
   );
