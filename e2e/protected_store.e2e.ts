@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { findChromium } from './support/browser';
 import { appSuite } from './support/suite';
 
 // A sign-in record stored through the protected store must not be readable at rest.
@@ -18,8 +19,8 @@ interface TestHooks {
   LoginBean: { fromJson(map: unknown): unknown };
 }
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto(suite.standIn.url);
+async function openApp(page: Page, url = suite.standIn.url): Promise<void> {
+  if (page.url() !== url) await page.goto(url);
   await page.waitForFunction(() => Boolean((window as unknown as { __qv?: TestHooks }).__qv?.CacheUtil));
   await page.evaluate(() => (window as unknown as { __qv: TestHooks }).__qv.CacheUtil.open());
 }
@@ -112,4 +113,50 @@ it('stores the sign-in record encrypted: no plain text in localStorage or Indexe
   );
   expect(token).toBe(TOKEN);
   await page.close();
+});
+
+it('on an origin without WebCrypto keeps the plain credentials of an earlier install at every start, and warns', async () => {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--host-resolver-rules=MAP qv.test 127.0.0.1'],
+  });
+  try {
+    const page = await browser.newPage();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    const url = new URL(suite.standIn.url);
+    url.hostname = 'qv.test';
+    await page.goto(url.href);
+    await page.evaluate(
+      ([token]) => {
+        localStorage.setItem('qv:LoginBean', JSON.stringify({ token, mobile: '139', expiration: 1 }));
+        localStorage.setItem('qv:MDSESSION', 'legacy-cookie');
+      },
+      [TOKEN] as const,
+    );
+    for (const _start of [1, 2]) {
+      warnings.length = 0;
+      await page.reload();
+      await openApp(page, url.href);
+      const seen = await page.evaluate(async () => {
+        const { CacheUtil } = (window as unknown as { __qv: TestHooks }).__qv;
+        await CacheUtil.settled();
+        return {
+          secure: window.isSecureContext,
+          token: CacheUtil.getLoginData()?.token ?? null,
+          plain:
+            localStorage.getItem('qv:LoginBean') !== null && localStorage.getItem('qv:MDSESSION') !== null,
+        };
+      });
+      expect(seen).toEqual({ secure: false, token: TOKEN, plain: true });
+      const persistence = warnings.filter((text) => text.includes('cannot persist'));
+      expect(persistence).toHaveLength(1);
+      expect(persistence[0]).not.toContain(TOKEN);
+    }
+  } finally {
+    await browser.close();
+  }
 });
