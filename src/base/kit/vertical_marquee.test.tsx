@@ -26,6 +26,16 @@ describe('Marquee', () => {
     expect([current(), next()]).toEqual(['A', 'B']);
   });
 
+  it('a tappable marquee is a button named by the line on show only', () => {
+    const onTap = vi.fn();
+    render(<Marquee textList={['A', 'B']} onTap={onTap} />);
+    expect(screen.getByRole('button', { name: 'A' }).tabIndex).toBe(0);
+    advance(4000);
+    expect(screen.getByRole('button', { name: 'B' })).toBeTruthy();
+    fireEvent.keyDown(screen.getByRole('button'), { key: ' ' });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('slides linearly over 500 ms', () => {
     render(<Marquee textList={['A', 'B']} />);
     advance(3500);

@@ -159,7 +159,8 @@ export function Marquee({
         <div data-testid={`${testId}-current`} style={lineStyle(fontSize, textColor)}>
           {lines[current]}
         </div>
-        <div data-testid={`${testId}-next`} style={lineStyle(fontSize, textColor)}>
+        {/* Drawn for the slide only: a screen reader reads the line on show. */}
+        <div data-testid={`${testId}-next`} aria-hidden="true" style={lineStyle(fontSize, textColor)}>
           {lines[next]}
         </div>
       </div>
