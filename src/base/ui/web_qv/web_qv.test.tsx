@@ -10,14 +10,20 @@ import { Settings } from '@/base/app/settings';
 import { WebQvLogic } from '@/base/ui/web_qv/web_qv_logic';
 import { AppRepo } from '@/base/app/config';
 import { BannerBean } from '@/base/bean/BannerBean';
-import { BaseController } from '@/base/core/controller/base_controller';
-import type { NexoDelegateServices } from '@/base/core/controller/nexo_delegate';
-import type { RequestNetworkOptions } from '@/base/core/net/nexo_utils';
 import { EventSingleton } from '@/base/event/event_bus';
 import { CollectEvent } from '@/base/event/events';
-import { NavRouter } from '@/base/routers/routers_navigator';
-import { AppUtils } from '@/base/utils/app_utils';
 import { COLLECT_PATH } from '@/base/ui/web_qv/web_qv_logic';
+import { webQvSpec, type WebQvParams } from '@/base/ui/web_qv/web_qv_args';
+import { webQvRoute } from '@/base/ui/web_qv/web_qv_view';
+import {
+  closePages,
+  renderPage,
+  stubRoad,
+  TEST_ROOT,
+  type RenderedPage,
+  type StubAnswer,
+  type StubRoad,
+} from '@/base/testing';
 import { argb } from '@/base/res/colors/color_utils';
 
 const palette = { selectionColor: (dark: boolean) => (dark ? argb(0x462196f3) : argb(0x46f6c927)) };
@@ -31,36 +37,6 @@ vi.mock('@/base/methods/method_channel', () => ({
   startMeiQia: () => host.startMeiQia(),
   callServicePhone: () => host.callServicePhone(),
 }));
-
-type Reply = { ok: true } | { code: number; message: string };
-
-/** The request road: each request waits until the test answers it. */
-const road = {
-  sent: [] as {
-    url: string;
-    query: Record<string, unknown> | null | undefined;
-    answer: (r: Reply) => void;
-  }[],
-  toasts: [] as string[],
-};
-const services: NexoDelegateServices = {
-  apiBaseUrl: () => 'https://api.example.com/',
-  requestNetwork: <T,>(_method: unknown, url: string, options: RequestNetworkOptions<T>) =>
-    new Promise<void>((done) => {
-      road.sent.push({
-        url,
-        query: options.queryParameters,
-        answer: (reply) => {
-          if ('ok' in reply) options.onSuccess?.(null as T);
-          else options.onError?.(reply.code, reply.message);
-          done();
-        },
-      });
-    }),
-  toast: (message) => road.toasts.push(message),
-  openProgress: () => null,
-  isConnected: async () => true,
-};
 
 const other = 'https://news.other.test/a.html';
 
@@ -159,69 +135,60 @@ describe('WebQvPage', () => {
 });
 
 describe('WebQvPage parts', () => {
-  let nav: StandaloneNavigator;
-  const overlays = new OverlayStack();
-  const saved = BaseController.nexoServices;
+  let road: StubRoad;
+  let page: RenderedPage | null;
   let events: CollectEvent[];
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     startMeiQia.mockClear();
     host.callServicePhone.mockClear();
-    road.sent = [];
-    road.toasts = [];
+    road = stubRoad();
+    page = null;
     events = [];
-    BaseController.nexoServices = services;
-    AppUtils.isNativeHost = false;
-    EventSingleton.bus.on(CollectEvent, (event) => events.push(event));
-    Kit.put(new ThemeControl(palette), { permanent: true });
-    nav = new StandaloneNavigator({
-      pages: [{ name: '/root', page: () => <div>root</div> }, ...routersBaseGet()],
-      initialRoute: '/root',
-      unknownRoute: notFoundEntry,
-      overlays,
-    });
-    NavRouter.attach({ standalone: nav });
-    render(<StandaloneNavigatorView navigator={nav} />);
   });
 
   afterEach(() => {
-    nav.dispose();
-    NavRouter.attach({ standalone: null });
-    Kit.reset();
-    EventSingleton.reset();
+    closePages();
+    road.uninstall();
     AppRepo.setBotBanners([]);
-    BaseController.nexoServices = saved;
     vi.restoreAllMocks();
   });
 
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));
-  const open = async (args: Record<string, unknown>) => {
-    act(() => void nav.push('/webQv', { url: other, showBtns: false, showBotBanner: false, ...args }));
+  const settle = () => page!.settle(5);
+  const open = async (args: Partial<WebQvParams>) => {
+    const values = { url: other, showBtns: false, showBotBanner: false, ...args };
+    if (page) act(() => void page!.navigator.push('/webQv', webQvSpec.write(values)));
+    else {
+      page = await renderPage(webQvRoute, values, { palette });
+      EventSingleton.bus.on(CollectEvent, (event) => events.push(event));
+    }
     await settle();
   };
   const collectButton = () => screen.getByTestId('web-qv-collect');
   const pressed = () => collectButton().getAttribute('aria-pressed');
-  const answer = async (index: number, reply: Reply) => {
-    await act(async () => road.sent[index]!.answer(reply));
+  const answer = async (reply: (answer: StubAnswer) => void, answer: StubAnswer) => {
+    await act(async () => reply(answer));
     await settle();
   };
 
   it('collect flips at once, sends the old state inverted, and posts the state the server took', async () => {
     await open({ isCollected: true, id: 12 });
     expect(pressed()).toBe('true');
+    const reply = road.hold(COLLECT_PATH);
     fireEvent.click(collectButton());
     expect(pressed()).toBe('false');
     expect(road.sent.map((r) => [r.url, r.query])).toEqual([[COLLECT_PATH, { state: 0, contentId: '12' }]]);
-    await answer(0, { ok: true });
+    await answer(reply, { data: null });
     expect(pressed()).toBe('false');
     expect(events.map((e) => [e.isCollected, e.id])).toEqual([[false, 12]]);
   });
 
   it('a failed collect shows the on icon again, toasts and posts nothing', async () => {
     await open({ isCollected: true, id: 12 });
+    const reply = road.hold(COLLECT_PATH);
     fireEvent.click(collectButton());
-    await answer(0, { code: 1002, message: '服务器出错' });
+    await answer(reply, { code: 1002, message: '服务器出错' });
     expect(pressed()).toBe('true');
     expect(road.toasts).toEqual(['服务器出错']);
     expect(events).toEqual([]);
@@ -229,11 +196,12 @@ describe('WebQvPage parts', () => {
 
   it('two quick taps: the first succeeds, the second fails; event and icon agree with the server', async () => {
     await open({ isCollected: false, id: 7 });
+    const [first, second] = [road.hold(COLLECT_PATH), road.hold(COLLECT_PATH)];
     fireEvent.click(collectButton());
     fireEvent.click(collectButton());
     expect(road.sent.map((r) => r.query?.state)).toEqual([1, 0]);
-    await answer(0, { ok: true });
-    await answer(1, { code: 1002, message: '服务器出错' });
+    await answer(first, { data: null });
+    await answer(second, { code: 1002, message: '服务器出错' });
     expect(pressed()).toBe('true');
     expect(events.map((e) => [e.isCollected, e.id])).toEqual([[true, 7]]);
   });
@@ -284,7 +252,7 @@ describe('WebQvPage parts', () => {
     await open({ showBotBanner: true, title: 'with banner' });
     fireEvent.click(screen.getByTestId('banner-item'));
     await settle();
-    expect(nav.routeNames).toEqual(['/root', '/webQv', '/webQv', '/webQv']);
+    expect(page!.routeNames()).toEqual([TEST_ROOT, '/webQv', '/webQv', '/webQv']);
     expect(screen.getAllByRole('heading').at(-1)!.textContent).toBe('详情');
     expect([...document.querySelectorAll('iframe')].at(-1)!.getAttribute('src')).toBe(
       'https://promo.other.test/p',
