@@ -51,15 +51,20 @@ describe('OverlayLayer', () => {
     expect(screen.queryByText('body') === null).toBe(closes);
   });
 
-  it('draws an overlay with an exit time that long after it closed, in its place and taking no input', async () => {
+  it('draws an overlay with an exit time that long after it closed, in its place, without focus or input', async () => {
     vi.useFakeTimers();
     render(<OverlayLayer host={host} />);
     let leaving!: ReturnType<typeof host.open>;
     act(() => {
-      leaving = host.open('sheet', () => <span>leaving</span>, { testId: 'a', exitMs: 200 });
+      leaving = host.open('sheet', () => <button type="button">leaving</button>, {
+        testId: 'a',
+        exitMs: 200,
+      });
       host.open('dialog', () => <span>over</span>, { testId: 'b' });
     });
+    screen.getByText('leaving').focus();
     act(() => leaving.close('done'));
+    expect(document.activeElement).toBe(document.body);
     expect(leaving.isOpen).toBe(false);
     await expect(leaving.result).resolves.toBe('done');
     expect(host.openCount).toBe(1);

@@ -76,6 +76,12 @@ export class OverlayStack implements OverlayHost {
   }
 
   private leave(entry: OverlayEntry): void {
+    // Focus does not stay behind in an overlay that takes no more input.
+    if (typeof document !== 'undefined') {
+      const active = document.activeElement;
+      const drawn = document.querySelector(`[data-overlay-id="${entry.handle.id}"]`);
+      if (active instanceof HTMLElement && drawn?.contains(active)) active.blur();
+    }
     this.leavingEntries = [...this.leavingEntries, entry];
     setTimeout(() => {
       this.leavingEntries = this.leavingEntries.filter((e) => e !== entry);
