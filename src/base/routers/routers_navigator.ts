@@ -47,6 +47,11 @@ export const NavRouter = {
     return nav ? nav.popUntil(name) : Promise.resolve();
   },
 
+  /** Whether a page of route `name` is open (in any container under the host). */
+  hasRoute(name: string): boolean {
+    return active()?.hasRoute?.(name) ?? false;
+  },
+
   /** Closes the top dialog or sheet; standalone, with none open, the current page. */
   back(): void {
     active()?.back();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installHostEmulator, type HostEmulator } from '@host-emulator/index';
 import { Kit, KitController } from '@/platform/kit/container';
 import { OverlayStack } from '@/platform/kit/overlay_host';
+import { refusePops } from '@/platform/kit/pop_guard';
 import type { RouteFactory } from '@/platform/kit/route';
 import { HybridNavigator } from '@/platform/hybrid/navigation';
 import {
@@ -137,6 +138,21 @@ describe('HybridNavigator', () => {
     emulator.back();
     await tick();
     expect(nav.currentRoute).toBe('/plova_pro');
+  });
+
+  it("the host's back key leaves a page that refuses pops; its own pop still closes it", async () => {
+    nav.push('/a');
+    const key = nav.snapshot().at(-1)!.key;
+    const release = refusePops(key);
+    expect(nav.hasRoute('/a')).toBe(true);
+    emulator.back();
+    await tick();
+    expect(nav.currentRoute).toBe('/a');
+    release();
+    emulator.back();
+    await tick();
+    expect(nav.currentRoute).toBe('/plova_pro');
+    expect(nav.hasRoute('/a')).toBe(false);
   });
 
   it('popUntil closes the containers above the one holding the page', async () => {

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Kit } from '@/platform/kit/container';
 import type { Navigator } from '@/platform/kit/navigator';
 import { overlayHost, type OverlayStack } from '@/platform/kit/overlay_host';
+import { popsRefused } from '@/platform/kit/pop_guard';
 import {
   buildInScope,
   copyArgs,
@@ -213,7 +214,8 @@ export class HybridNavigator implements Navigator {
         return;
       }
       case 'back':
-        if (!this.overlays.closeTop()) void this.pop();
+        if (this.overlays.closeTop() || popsRefused(this.topPage?.key)) return;
+        void this.pop();
         return;
       case 'lifecycle':
         this.observe((o) => (command.state === 'background' ? o.onBackground() : o.onForeground()));
@@ -265,6 +267,10 @@ export class HybridNavigator implements Navigator {
       this.show(this.topPage);
     }
     return Promise.resolve(true);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.containers.some((c) => c.pages.some((p) => p.name === name));
   }
 
   /**

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kit, KitController } from '@/platform/kit/container';
 import { StandaloneNavigator, StandaloneNavigatorView } from '@/platform/kit/navigator';
 import { OverlayStack } from '@/platform/kit/overlay_host';
+import { refusePops } from '@/platform/kit/pop_guard';
 import { useRouteArgs, useRouteController, type PageEntry } from '@/platform/kit/route';
 import { RouteArg } from '@/platform/kit/route_args';
 
@@ -141,6 +142,22 @@ describe('StandaloneNavigator', () => {
     nav.back();
     expect(nav.routeNames).toEqual(['/root']);
     expect(onRouteChanged.mock.calls).toEqual([['/root']]);
+  });
+
+  it('back leaves a page that refuses pops, overlays above it still close; its own pop closes it', async () => {
+    const { nav } = makeNavigator();
+    nav.push('/a');
+    const release = refusePops(nav.snapshot().at(-1)!.key);
+    const dialog = overlays.open('dialog', () => null);
+    nav.back();
+    nav.back();
+    expect(dialog.isOpen).toBe(false);
+    expect(nav.routeNames).toEqual(['/root', '/a']);
+    expect(nav.canGoBack).toBe(true);
+    await nav.pop();
+    expect(nav.routeNames).toEqual(['/root']);
+    expect(nav.hasRoute('/a')).toBe(false);
+    release();
   });
 
   it('keeps covered pages mounted, hidden, each with its own arguments', () => {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Kit } from '@/platform/kit/container';
 import { overlayHost, type OverlayStack } from '@/platform/kit/overlay_host';
+import { popsRefused } from '@/platform/kit/pop_guard';
 import {
   buildInScope,
   copyArgs,
@@ -22,7 +23,12 @@ export interface Navigator {
   pop(result?: unknown): Promise<boolean>;
   /** Closes pages until the page `name` is on top. */
   popUntil(name: string): Promise<void>;
-  /** Closes the top overlay that the back key may close, else (standalone) the top page. */
+  /** Whether a page of route `name` is open. */
+  hasRoute?(name: string): boolean;
+  /**
+   * Closes the top overlay that the back key may close, else (standalone) the top page unless
+   * that page refuses pops.
+   */
   back(): void;
   readonly currentRoute: string | null;
 }
@@ -173,13 +179,18 @@ export class StandaloneNavigator implements Navigator {
     return Promise.resolve();
   }
 
-  /** Whether `back` would close something. */
+  hasRoute(name: string): boolean {
+    return this.pages.some((page) => page.name === name);
+  }
+
+  /** Whether `back` would close something, or is held by a page that refuses it. */
   get canGoBack(): boolean {
     return this.overlays.openCount > 0 || this.pages.length > 1;
   }
 
   back(): void {
     if (this.overlays.closeTop()) return;
+    if (popsRefused(this.top?.key)) return;
     void this.pop();
   }
 
