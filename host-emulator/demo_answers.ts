@@ -144,9 +144,68 @@ const pkExam: HostMap = {
           ],
           '净资产收益率 = 净利润 ÷ 平均净资产。',
         ),
+        question(
+          'PK4',
+          '下列关于货币时间价值的说法中，正确的是（　）。',
+          [
+            ['A', '复利终值随期数增加而减少', 0],
+            ['B', '折现率越高，现值越小', 1],
+            ['C', '年金现值与折现率无关', 0],
+          ],
+          '现值与折现率反向变动，折现率越高现值越小。',
+        ),
+        question(
+          'PK5',
+          '资产负债率是<strong>负债总额</strong>与下列哪一项之比（　）。',
+          [
+            ['A', '资产总额', 1],
+            ['B', '所有者权益', 0],
+          ],
+          '资产负债率 = 负债总额 ÷ 资产总额。',
+        ),
+        question(
+          'PK6',
+          '下列各项中，属于筹资活动现金流量的是（　）。',
+          [
+            ['A', '购买固定资产支付的现金', 0],
+            ['B', '销售商品收到的现金', 0],
+            ['C', '取得借款收到的现金', 1],
+            ['D', '支付职工薪酬', 0],
+          ],
+          '取得借款属于筹资活动。',
+        ),
+        question(
+          'PK7',
+          '存货周转率越高，通常说明（　）。',
+          [
+            ['A', '存货管理效率越高', 1],
+            ['B', '存货积压越严重', 0],
+            ['C', '企业偿债能力越弱', 0],
+          ],
+          '周转越快，存货占用资金越少，管理效率越高。',
+        ),
+        question(
+          'PK8',
+          '下列指标中，用于衡量企业短期偿债能力的是（　）。',
+          [
+            ['A', '资产负债率', 0],
+            ['B', '产权比率', 0],
+            ['C', '利息保障倍数', 0],
+            ['D', '流动比率', 1],
+          ],
+          '流动比率 = 流动资产 ÷ 流动负债，衡量短期偿债能力。',
+        ),
       ],
     },
   ],
+};
+
+/** Answers of "getPKExamData" that tests put in place of the demo paper. */
+export const PK_EXAM_CASES: Record<'none' | 'noGroups' | 'emptyGroup' | 'malformed', unknown> = {
+  none: null,
+  noGroups: { groups: [] },
+  emptyGroup: { groups: [{ groupId: 'G0', groupName: '单选题', questions: [] }] },
+  malformed: { groups: [{ groupId: 'G1', groupName: '单选题', questions: 'PK1' }] },
 };
 
 const agreementPages: Record<string, string> = {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostPageCommand } from '@/platform/hybrid/bridge';
 import { HOST_METHOD_NAMES, installHostEmulator, type HostEmulator } from '@host-emulator/index';
+import { ExamDetailData } from '@/base/bean/tiku/TikuExamDetail';
 
 let emulator: HostEmulator;
 
@@ -204,5 +205,28 @@ describe('native pages', () => {
     emulator.uninstall();
     expect(window.__qvHostBridge).toBeUndefined();
     expect(document.querySelectorAll('[data-testid="native-page"]')).toHaveLength(0);
+  });
+});
+
+describe('PK questions', () => {
+  it('answers a paper of at least eight single-choice questions that reads as the question data', async () => {
+    emulator = installHostEmulator();
+    const answer = await emulator.bridge.invokeMethod('com.vantrel.qv/methods', 'getPKExamData');
+    const questions = ExamDetailData.fromJson(answer).groups![0]!.questions!;
+    expect(questions.length).toBeGreaterThanOrEqual(8);
+    for (const q of questions) {
+      expect(q.questionContent).toMatch(/^<p>.*<\/p>$/);
+      expect(q.questionOptions!.length).toBeGreaterThanOrEqual(2);
+      expect(q.questionOptions!.length).toBeLessThanOrEqual(4);
+      expect(q.questionOptions!.filter((o) => o.answer === 1)).toHaveLength(1);
+    }
+  });
+
+  it('records the questions handed to the analysis and opens its page', async () => {
+    emulator = installHostEmulator();
+    const questions = [{ questionId: 'PK1', answers: ['PK1-O2'] }];
+    await emulator.bridge.invokeMethod('com.vantrel.qv/methods', 'jumpPkAnalysisPage', { questions });
+    expect(emulator.calls).toEqual([{ method: 'jumpPkAnalysisPage', args: { questions } }]);
+    expect(emulator.nativePages.map((p) => [p.name, p.args])).toEqual([['PkAnalysisPage', { questions }]]);
   });
 });

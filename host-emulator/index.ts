@@ -2,7 +2,13 @@ import type { AppPageReport, HostBridge, HostMap, HostPageCommand } from '@/plat
 import { createDemoMethods, type MethodTable } from './demo_answers';
 import { drawNativePage, type NativePageView } from './native_pages';
 
-export { HOST_METHOD_NAMES, createDemoMethods, type MethodAnswer, type MethodTable } from './demo_answers';
+export {
+  HOST_METHOD_NAMES,
+  PK_EXAM_CASES,
+  createDemoMethods,
+  type MethodAnswer,
+  type MethodTable,
+} from './demo_answers';
 
 /**
  * A stand-in for the native Android host, for tests and the test build only. It installs itself
@@ -162,6 +168,11 @@ export function installHostEmulator(options: HostEmulatorOptions = {}): HostEmul
     commands: [] as HostPageCommand[],
     containerCloses: [] as { containerId: string; result: unknown }[],
   } as HostEmulator;
+  // The host's answer-analysis screen over the questions handed to it.
+  emulator.methods.jumpPkAnalysisPage = (args: unknown) => {
+    void emulator.openNativePage('PkAnalysisPage', (args ?? {}) as HostMap);
+    return null;
+  };
 
   function later(run: () => void): void {
     setTimeout(() => {

@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { takeRule, type DemoLogin, type LoggedRequest, type ReplyRule, type StandInControl } from './control';
 import * as demo from './demo_data';
 import { pageServerHandler } from './pages';
+import { AVATAR_SVG, createPkStore, type PkRivalChoice } from './pk';
 import { listenPair } from './ports';
 
 export type { ReplyRule, StandInControl, DemoLogin, LoggedRequest } from './control';
@@ -111,6 +112,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const uploads = new Map<string, Upload>();
   /** Collected content ids by user id. */
   const collections = new Map<number, Set<number>>();
+  const pk = createPkStore();
   let nextUserId = 100023;
   const sockets = new Set<Socket>();
   let origin = '';
@@ -157,6 +159,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     get tokenLogins() {
       return tokenLogins;
     },
+    pkRival(choice) {
+      pk.rivalChoice = choice;
+    },
     reset() {
       rules.length = 0;
       requests = [];
@@ -165,6 +170,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       users.clear();
       uploads.clear();
       collections.clear();
+      pk.reset();
     },
   };
 
@@ -210,6 +216,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return upload(req);
       case 'front/cms/collection/contentCollection.php':
         return user ? collect(user, query) : { status: 200, json: SIGN_IN_FIRST };
+      case 'front/edu/test/pexalon/getMyChallenge.php':
+        return user ? ok(pk.myChallenge(user.id)) : { status: 200, json: SIGN_IN_FIRST };
+      case 'front/edu/test/pexalon/getRandomChallenge.php':
+        return user ? ok(pk.randomChallenge(query, cdn())) : { status: 200, json: SIGN_IN_FIRST };
+      case 'front/edu/test/pexalon/saveBrushQuestionsChallenge.php': {
+        if (!user) return { status: 200, json: SIGN_IN_FIRST };
+        const refused = pk.save(user.id, query);
+        return refused ? { status: 200, json: { state: 0, msg: refused, data: null } } : ok(null);
+      }
+      case 'front/edu/test/pexalon/getRankingChallenge.php': {
+        const me = user ? { uid: user.id, name: String(demo.userInfo(user.id, user.mobile).nickName) } : null;
+        return ok(pk.ranking(query, cdn(), me));
+      }
       case 'front/mall/index/getGoodsByCategoryIdExt.php': {
         const params = { ...Object.fromEntries(query), ...jsonBody(req) };
         return ok(demo.pageOf(demo.goodsItems(cdn()), params.page, params.size));
@@ -252,6 +271,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (files[path]) return { status: 200, json: files[path]() };
     const banner = /^img\/banner(\d)\.svg$/.exec(path);
     if (banner) return { status: 200, text: demo.BANNER_SVG(Number(banner[1])), type: TYPES['.svg'] };
+    const avatar = /^img\/avatar(\d)\.svg$/.exec(path);
+    if (avatar) return { status: 200, text: AVATAR_SVG(Number(avatar[1])), type: TYPES['.svg'] };
     const stored = /^uploads\/([0-9a-f]+\.(png|jpg|webp|gif))$/.exec(path);
     if (stored && uploads.has(stored[1])) {
       const file = uploads.get(stored[1])!;
@@ -262,7 +283,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   function controlEndpoint(req: Incoming): Answer {
     if (req.method === 'GET' && req.path === 'requests') return { status: 200, json: requests };
-    let command: { action?: string; rule?: ReplyRule; cookie?: string; mobile?: string };
+    let command: {
+      action?: string;
+      rule?: ReplyRule;
+      cookie?: string;
+      mobile?: string;
+      rival?: PkRivalChoice;
+    };
     try {
       command = JSON.parse(req.body.toString('utf8') || '{}') as typeof command;
     } catch {
@@ -277,6 +304,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return { status: 200, json: { done: true } };
       case 'login':
         return { status: 200, json: control.login(command.mobile) };
+      case 'pkRival':
+        control.pkRival(command.rival ?? 'random');
+        return { status: 200, json: { done: true } };
       case 'reset':
         control.reset();
         return { status: 200, json: { done: true } };

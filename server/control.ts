@@ -46,6 +46,8 @@ export interface StandInControl {
   readonly requests: readonly LoggedRequest[];
   /** How many token logins were answered. */
   readonly tokenLogins: number;
+  /** Which rival the PK rival request answers until the next reset: random, none (a map without uid), one uid. */
+  pkRival(choice: 'random' | 'none' | number): void;
   reset(): void;
 }
 

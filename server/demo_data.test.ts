@@ -9,12 +9,16 @@ import { UserAttrs } from '@/base/bean/UserAttrs';
 import { UserInfo } from '@/base/bean/UserInfo';
 import { CourseInfoData } from '@/base/bean/course/CourseInfoData';
 import { VidStsData } from '@/base/bean/course/VidStsData';
+import { PkMyDataBean, PkRankingBean, PkRivalBean } from '@/app/bean/PkBean';
 import * as demo from './demo_data';
+import { createPkStore } from './pk';
 
 const cdn = 'http://127.0.0.1:8080/cdn/';
 // Replies cross the wire as JSON text.
 const wire = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const list = (value: unknown): unknown[] => wire(value) as unknown[];
+const pk = createPkStore();
+const pkQuery = new URLSearchParams({ courseId: '61001', version: '2', type: '2', page: '1', size: '10' });
 
 describe('demo data reads through the records the app reads it with', () => {
   const config = PlovaConfig.fromJson(wire(demo.appConfig()));
@@ -29,6 +33,12 @@ describe('demo data reads through the records the app reads it with', () => {
     ['profile', () => UserInfo.fromJson(wire(demo.userInfo(7, '13800138000')))],
     ['video credential', () => VidStsData.fromJson(wire(demo.videoCredential()))],
     ['goods list', () => list(demo.goodsItems(cdn)).map((g) => GoodsItem.fromJson(g))],
+    ['PK figures', () => PkMyDataBean.fromJson(wire(pk.myChallenge(7)))],
+    ['PK rival', () => PkRivalBean.fromJson(wire(pk.randomChallenge(pkQuery, cdn)))],
+    [
+      'PK ranking',
+      () => list(pk.ranking(pkQuery, cdn, { uid: 7, name: '学员' })).map((r) => PkRankingBean.fromJson(r)),
+    ],
     [
       'course of every subject',
       () => courseIds.map((id) => CourseInfoData.fromJson(wire(demo.courseInfo(id, cdn)))),
