@@ -6,6 +6,7 @@ import { NavRouter } from '@/base/routers/routers_navigator';
 import { plainRoute, routeTables, screenRoute } from '@/base/routers/route_entry';
 import { CacheUtil } from '@/base/app/cache/cache_util';
 import { LoginBean } from '@/base/bean/LoginBean';
+import { UserInfo } from '@/base/bean/UserInfo';
 import { overlayHost } from '@/platform/kit/overlay_host';
 import type { OverlayHandle, OverlayKind, OverlayOptions } from '@/platform/kit/overlay';
 import { AppUtils } from '@/base/utils/app_utils';
@@ -19,6 +20,7 @@ export interface QvTestHooks {
   readonly emulator: HostEmulator | undefined;
   readonly CacheUtil: typeof CacheUtil;
   readonly LoginBean: typeof LoginBean;
+  readonly UserInfo: typeof UserInfo;
   /** Registered controllers with their route keys; `includeClosed` lists closed ones too. */
   controllers: typeof listControllers;
   readonly currentRoute: string | null;
@@ -64,6 +66,7 @@ export async function installTestHooks(params: URLSearchParams): Promise<ExtraRo
     emulator,
     CacheUtil,
     LoginBean,
+    UserInfo,
     controllers: listControllers,
     get currentRoute() {
       return NavRouter.currentRoute;

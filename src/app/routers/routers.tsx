@@ -1,5 +1,6 @@
 import type { PageEntry, RouteBuilder } from '@/platform/kit/route';
 import { routeTables, type RouteItem, type RouteTables } from '@/base/routers/route_entry';
+import { pkArea } from '@/app/ui/pk/pk_area';
 
 /**
  * The application's screens and lazily loaded areas, in declaration order. A screen folder
@@ -10,7 +11,7 @@ import { routeTables, type RouteItem, type RouteTables } from '@/base/routers/ro
  * name under the native host and the not-found page standalone.
  */
 function appRoutes(): RouteItem[] {
-  return [];
+  return [pkArea];
 }
 
 let tables: RouteTables | null = null;

@@ -1,0 +1,78 @@
+import { isJsonMap } from '@/base/bean/core/record';
+import { BaseController } from '@/base/core/controller/base_controller';
+import { Method } from '@/base/core/net/nexo_utils';
+import { Routers } from '@/base/routers/routers_jump';
+import { PkMyDataBean } from '@/app/bean/PkBean';
+import { testCourse } from '@/app/ui/pk/pk_common';
+import { PkHomeState } from '@/app/ui/pk/pk_home/pk_home_state';
+
+export const PK_MY_PATH = 'front/edu/test/pexalon/getMyChallenge.php';
+export const PK_RIVAL_PATH = 'front/edu/test/pexalon/getRandomChallenge.php';
+
+/** How long a start stays blocked after it opened the matching page. */
+const OPEN_GUARD_MS = 500;
+
+export class PkHomeLogic extends BaseController {
+  static override readonly typeName = 'PkHomeLogic';
+  readonly state = new PkHomeState();
+  private starting = false;
+  private guardTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override onReady(): void {
+    super.onReady();
+    void this.loadPkData();
+  }
+
+  override onClose(): void {
+    if (this.guardTimer !== null) clearTimeout(this.guardTimer);
+    super.onClose();
+  }
+
+  loadPkData(): Promise<void> {
+    return this.nexo.request(Method.get, PK_MY_PATH, {
+      queryParameters: testCourse(),
+      state: this.state,
+      onSuccess: (data) => this.state.setMyData(PkMyDataBean.fromJson(data)),
+    });
+  }
+
+  /** Fetches a rival; opens the matching page with the reply's map unchanged. */
+  loadRivalData(): Promise<void> {
+    const { courseId, version } = testCourse();
+    return this.nexo.request(Method.get, PK_RIVAL_PATH, {
+      queryParameters: { courseId: String(courseId), version },
+      state: this.state,
+      onSuccess: (data) => {
+        if (!isJsonMap(data)) throw new TypeError('rival reply is not a map');
+        // A map without `uid` (no rival to be had) leads to the solo mode downstream.
+        Routers.jumpPkVs(data);
+        this.holdAfterOpen();
+      },
+    });
+  }
+
+  /** "进入挑战": one start at a time, until its matching page has opened. */
+  async start(mode: 1 | 2): Promise<void> {
+    if (this.starting || this.isClosed) return;
+    this.starting = true;
+    if (mode === 2) {
+      Routers.jumpPkVs({});
+      this.holdAfterOpen();
+      return;
+    }
+    await this.loadRivalData();
+    if (this.guardTimer === null) this.starting = false;
+  }
+
+  openRanking(mode: 1 | 2): void {
+    Routers.jumpPkRanking(mode === 1);
+  }
+
+  private holdAfterOpen(): void {
+    if (this.guardTimer !== null) clearTimeout(this.guardTimer);
+    this.guardTimer = setTimeout(() => {
+      this.guardTimer = null;
+      this.starting = false;
+    }, OPEN_GUARD_MS);
+  }
+}
