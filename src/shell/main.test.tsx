@@ -16,7 +16,7 @@ vi.mock('@/base/event/event_bus', async (importOriginal) => ({
   postEvent: (event: unknown, tag?: string) => void posted.push([event, tag]),
 }));
 
-const { main } = await import('@/shell/main');
+const { addressRoute, main } = await import('@/shell/main');
 const { nativeRouteMap, routeFactory } = await import('@/shell/my_app');
 
 const initial = { ...AppUtils };
@@ -49,6 +49,21 @@ describe('start-up', () => {
     expect(document.title).toBe('ZEL学习室');
     expect(shell.standalone!.routeNames).toEqual(['/zel_study']);
     expect(posted).toEqual([[new OnPageShowEvent('/zel_study'), 'routingCallback']]);
+  });
+
+  it.each([
+    ['/%', undefined],
+    ['/abc%zz', undefined],
+    ['/%E4%B8', undefined],
+    ['/100%25', '/100%'],
+    ['/DayTestPage', '/DayTestPage'],
+  ])('the address path %s names the route %s', (path, name) => {
+    expect(addressRoute(path)).toBe(name);
+  });
+
+  it('an address path with a broken escape starts at the root', async () => {
+    const shell = await main({ initialPath: addressRoute('/abc%zz') });
+    expect(shell.standalone!.routeNames).toEqual(['/zel_study']);
   });
 
   it('moves a credential an earlier install left in the preference store', async () => {

@@ -37,13 +37,22 @@ export async function main({ container, initialPath, extra }: MainOptions = {}):
   return shell;
 }
 
+/** The route an address path names; a path that does not decode names none (start at the root). */
+export function addressRoute(pathname: string): string | undefined {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 async function boot(root: HTMLElement): Promise<void> {
   let extra: ExtraRoutes | undefined;
   if (__TEST_HOOKS__) {
     const { installTestHooks } = await import('@/shell/test_hooks');
     extra = await installTestHooks(new URLSearchParams(location.search));
   }
-  await main({ container: root, initialPath: decodeURIComponent(location.pathname), extra });
+  await main({ container: root, initialPath: addressRoute(location.pathname), extra });
 }
 
 const root = typeof document !== 'undefined' ? document.getElementById('root') : null;

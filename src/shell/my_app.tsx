@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Kit } from '@/platform/kit/container';
 import { installBackButton, type BackButton } from '@/platform/kit/back_button';
 import { StandaloneNavigator, StandaloneNavigatorView } from '@/platform/kit/navigator';
-import { OverlayLayer, overlayHost } from '@/platform/kit/overlay_host';
+import { OverlayLayer, OverlayPageLayer, overlayHost } from '@/platform/kit/overlay_host';
 import type { PageEntry, RouteBuilder, RouteFactory } from '@/platform/kit/route';
 import type { HostBridge } from '@/platform/hybrid/bridge';
 import { HybridNavigator, HybridNavigatorView } from '@/platform/hybrid/navigation';
@@ -75,9 +75,9 @@ export function appBuilder(home: ReactNode): ReactNode {
     <ConfigProvider locale={zhCN}>
       <style>{globalCss}</style>
       <RebuildRoot>
-        <div data-testid="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        <OverlayPageLayer data-testid="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           {home}
-        </div>
+        </OverlayPageLayer>
         <OverlayLayer />
         <ToastHost />
       </RebuildRoot>
@@ -131,9 +131,9 @@ export function createShell({
         onBack: () => standalone.back(),
         canGoBack: () => standalone.canGoBack,
       });
-      const arm = () => backButton?.arm();
-      standalone.subscribe(arm);
-      overlayHost.subscribe(arm);
+      const sync = () => backButton?.sync();
+      standalone.subscribe(sync);
+      overlayHost.subscribe(sync);
     },
   };
 }

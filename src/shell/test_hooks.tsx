@@ -10,6 +10,8 @@ import { UserInfo } from '@/base/bean/UserInfo';
 import { overlayHost } from '@/platform/kit/overlay_host';
 import type { OverlayHandle, OverlayKind, OverlayOptions } from '@/platform/kit/overlay';
 import { AppUtils } from '@/base/utils/app_utils';
+import { EventSingleton } from '@/base/event/event_bus';
+import { OnPageShowEvent } from '@/base/event/events';
 import type { HostEmulator } from '@host-emulator/index';
 import { demoArea } from '@/app/ui/demo/demo_area';
 
@@ -17,6 +19,9 @@ import { demoArea } from '@/app/ui/demo/demo_area';
 export interface QvTestHooks {
   push(name: string, args?: RouteArgs): Promise<unknown> | undefined;
   back(): void;
+  pop(result?: unknown): Promise<boolean>;
+  popUntil(name: string): Promise<void>;
+  pushReplacement(name: string, args?: RouteArgs): Promise<unknown> | undefined;
   readonly emulator: HostEmulator | undefined;
   readonly CacheUtil: typeof CacheUtil;
   readonly LoginBean: typeof LoginBean;
@@ -28,6 +33,8 @@ export interface QvTestHooks {
   /** Opens an overlay showing `text`. */
   openOverlay(kind: OverlayKind, text: string, options?: OverlayOptions): OverlayHandle;
   readonly overlayCount: number;
+  /** Route names of every `OnPageShowEvent` posted so far. */
+  readonly pageShows: (string | null)[];
 }
 
 declare global {
@@ -60,9 +67,14 @@ export async function installTestHooks(params: URLSearchParams): Promise<ExtraRo
     emulator = installHostEmulator({ packageName: params.get('package') ?? 'com.vt.brisel.zel_study' });
   }
   trackControllers();
+  const pageShows: (string | null)[] = [];
+  EventSingleton.bus.on(OnPageShowEvent, (event) => pageShows.push(event.routeName));
   window.__qv = {
     push: (name, args) => NavRouter.push(name, args),
     back: () => NavRouter.back(),
+    pop: (result) => NavRouter.pop(result),
+    popUntil: (name) => NavRouter.popUntil(name),
+    pushReplacement: (name, args) => NavRouter.pushReplacement(name, args),
     emulator,
     CacheUtil,
     LoginBean,
@@ -77,6 +89,7 @@ export async function installTestHooks(params: URLSearchParams): Promise<ExtraRo
     get overlayCount() {
       return overlayHost.openCount;
     },
+    pageShows,
   };
   return testPageRoutes();
 }

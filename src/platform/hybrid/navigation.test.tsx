@@ -181,6 +181,85 @@ describe('HybridNavigator', () => {
     expect(logicOf('/a')[0]!.isClosed).toBe(true);
   });
 
+  it.each([
+    ['the host closes its container', () => emulator.popTop()],
+    ['pop', () => void nav.pop()],
+    ['popUntil', () => void nav.popUntil('/a')],
+    ['pushReplacement', () => void nav.pushReplacement('/c')],
+  ])('a sheet opened over a page closes with it when %s', async (_label, run) => {
+    nav.push('/a');
+    const overA = overlays.open('dialog', () => null);
+    emulator.openContainer('/b');
+    await tick();
+    const sheet = overlays.open('sheet', () => null);
+    run();
+    await tick();
+    expect(sheet.isOpen).toBe(false);
+    await expect(sheet.result).resolves.toBeUndefined();
+    expect(overA.isOpen).toBe(true);
+  });
+
+  it('the device back with a top overlay that refuses it closes nothing', async () => {
+    nav.push('/a');
+    const lower = overlays.open('sheet', () => null);
+    overlays.open('dialog', () => null, { backDismissible: false });
+    emulator.back();
+    emulator.back();
+    await tick();
+    expect(lower.isOpen).toBe(true);
+    expect(nav.currentRoute).toBe('/a');
+  });
+
+  const visibility = () => seen.filter((e) => /^(show|hide) /.test(e));
+
+  it.each([
+    [
+      'a host page covers it until it closes',
+      async () => {
+        void nav.push('/DayTestPage');
+        emulator.closeNativePage('done');
+      },
+      ['hide /a', 'show /a'],
+    ],
+    [
+      'a container the host opens covers it until the host closes it',
+      async () => {
+        emulator.openContainer('/b');
+        await tick();
+        emulator.back();
+      },
+      ['hide /a', 'show /b', 'hide /b', 'show /a'],
+    ],
+    [
+      'popUntil across containers shows only the page it ends on',
+      async () => {
+        emulator.openContainer('/b');
+        await tick();
+        nav.push('/c');
+        emulator.openContainer('/c');
+        await tick();
+        await nav.popUntil('/plova_pro');
+      },
+      ['hide /a', 'show /b', 'hide /b', 'show /c', 'hide /c', 'show /c', 'hide /c', 'show /plova_pro'],
+    ],
+    [
+      'a host page that replaces it leaves the page below hidden until it closes',
+      async () => {
+        void nav.pushReplacement('/DayTestPage');
+        await tick();
+        expect(visibility()).toEqual(['hide /a']);
+        emulator.closeNativePage('done');
+      },
+      ['hide /a', 'show /plova_pro'],
+    ],
+  ])('hide and show: %s', async (_label, run, expected) => {
+    nav.push('/a');
+    seen.length = 0;
+    await run();
+    await tick();
+    expect(visibility()).toEqual(expected);
+  });
+
   it('forwards the host lifecycle to the observer', async () => {
     emulator.background();
     emulator.foreground();

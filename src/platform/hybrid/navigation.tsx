@@ -52,6 +52,10 @@ export class HybridNavigator implements Navigator {
   private readonly listeners = new Set<() => void>();
   private removeCommandListener: (() => void) | null = null;
   private isReady = false;
+  /** The page the observer and the host were last told is shown. */
+  private shown: HybridPage | undefined;
+  /** Host pages the app opened that are still open: they cover the app's pages. */
+  private hostPages = 0;
   readonly overlays: OverlayStack;
 
   constructor(
@@ -118,14 +122,19 @@ export class HybridNavigator implements Navigator {
     this.bridge.reportPage({ type, containerId: page.containerId, routeId: page.key, name: page.name });
   }
 
+  /** Shows `page` when it is the top page and nothing of the host covers it. */
   private show(page: HybridPage | undefined): void {
-    if (!page) return;
+    if (!page || page === this.shown || page !== this.topPage || this.hostPages > 0) return;
+    this.hide(this.shown);
+    this.shown = page;
     this.observe((o) => o.onPageShow(routeOf(page)));
     this.report('pageShow', page);
   }
 
+  /** Hides `page` when it is the shown one. */
   private hide(page: HybridPage | undefined): void {
-    if (!page) return;
+    if (!page || page !== this.shown) return;
+    this.shown = undefined;
     this.observe((o) => o.onPageHide(routeOf(page)));
     this.report('pageHide', page);
   }
@@ -168,6 +177,7 @@ export class HybridNavigator implements Navigator {
   /** Removes pages (top first) without showing what lies below; the topmost closes with `topResult`. */
   private dropPages(pages: HybridPage[], topResult: unknown): void {
     const topFirst = [...pages].reverse();
+    this.overlays.closeOwnedBy(pages.map((page) => page.key));
     topFirst.forEach((page, index) => {
       this.observe((o) => o.onPagePop(routeOf(page)));
       Kit.disposeRoute(page.key);
@@ -186,8 +196,11 @@ export class HybridNavigator implements Navigator {
     this.dropPages([page], result);
   }
 
-  /** Closes a whole container; `askHost` when the app (not the host) closes it. */
-  private closeContainer(container: Container, result: unknown, askHost: boolean): void {
+  /**
+   * Closes a whole container; `askHost` when the app (not the host) closes it. `reveal` shows the
+   * page that comes on top (not when more containers close right after).
+   */
+  private closeContainer(container: Container, result: unknown, askHost: boolean, reveal = true): void {
     const wasCurrent = container === this.currentContainer;
     if (wasCurrent) this.hide(this.topPage);
     const pages = container.pages;
@@ -196,13 +209,15 @@ export class HybridNavigator implements Navigator {
     this.publish();
     this.dropPages(pages, result);
     if (askHost) this.bridge.closeContainer(container.id, result);
-    if (wasCurrent) this.show(this.topPage);
+    if (wasCurrent && reveal) this.show(this.topPage);
   }
 
   private handle(command: HostPageCommand): void {
     switch (command.type) {
       case 'openContainer': {
         if (this.containers.some((c) => c.id === command.containerId)) return;
+        // The new container covers the page that was on top.
+        this.hide(this.topPage);
         const container: Container = { id: command.containerId, pages: [] };
         this.containers = [...this.containers, container];
         this.addPage(container, command.name, command.args, () => {});
@@ -228,14 +243,25 @@ export class HybridNavigator implements Navigator {
   }
 
   push<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
-    if (!this.isAppPage(name)) {
-      return this.bridge.openNativePage(name, copyArgs(args) ?? {}) as Promise<R | undefined>;
-    }
+    if (!this.isAppPage(name)) return this.openHostPage<R>(name, args);
     const container = this.currentContainer;
     if (!container) return Promise.reject(new Error(`no page container for ${name}`));
     return new Promise<R | undefined>((resolve) => {
       this.addPage(container, name, args, resolve as (r: unknown) => void);
     });
+  }
+
+  /** A host page covers the app's pages until it closes: hidden then, shown again after. */
+  private openHostPage<R>(name: string, args: RouteArgs | undefined): Promise<R | undefined> {
+    this.hide(this.shown);
+    this.hostPages += 1;
+    const closed = () => {
+      this.hostPages -= 1;
+      this.show(this.topPage);
+    };
+    const future = this.bridge.openNativePage(name, copyArgs(args) ?? {}) as Promise<R | undefined>;
+    future.then(closed, closed);
+    return future;
   }
 
   pushReplacement<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
@@ -288,7 +314,7 @@ export class HybridNavigator implements Navigator {
       return Promise.resolve();
     }
     for (const above of this.containers.slice(target + 1).reverse()) {
-      this.closeContainer(above, undefined, true);
+      this.closeContainer(above, undefined, true, false);
     }
     const container = this.containers[target]!;
     const index = container.pages.map((p) => p.name).lastIndexOf(name);
@@ -298,8 +324,8 @@ export class HybridNavigator implements Navigator {
       container.pages = container.pages.slice(0, index + 1);
       this.publish();
       this.dropPages(removed, undefined);
-      this.show(this.topPage);
     }
+    this.show(this.topPage);
     return Promise.resolve();
   }
 

@@ -1,60 +1,125 @@
 /**
- * The browser's back button as the device back key: one guard history entry sits above the app's
- * entry; a `popstate` (the guard was left) runs `onBack` and re-arms the guard. With nothing to
- * close the guard is left down, so a second back leaves the app as a browser user expects; the
- * next navigation re-arms it.
+ * The browser's back button as the device back key. While back can close something, a guard
+ * history entry sits above the app's own entry; a `popstate` that leaves it runs `onBack`, and a
+ * new guard goes up while there is still something to close. With nothing left the app goes back
+ * to its own entry, so the next browser back leaves the app.
+ *
+ * Links followed inside an embedded frame add entries to the joint history, which the browser's
+ * back would step through inside the frame (and, once the frame is gone, as presses that do
+ * nothing). A guard goes up over them as soon as the frame's load shows them, so back always
+ * reaches the app first, and the return to the app's own entry skips them.
  */
 export interface BackButton {
-  /** Call when something opened that back could close. */
-  arm(): void;
+  /** Call after anything opened or closed that back could close. */
+  sync(): void;
   dispose(): void;
 }
 
-const GUARD = { qvBackGuard: true };
+interface GuardState {
+  qvBackGuard: true;
+  /** Grows with every guard, across reloads too: a later guard is a forward step. */
+  seq: number;
+}
 
-function isGuard(state: unknown): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as { qvBackGuard?: unknown }).qvBackGuard === true
-  );
+const seqBase = Date.now() * 1000;
+let seqCount = 0;
+
+function guardSeq(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const guard = state as Partial<GuardState>;
+  return guard.qvBackGuard === true && typeof guard.seq === 'number' ? guard.seq : null;
 }
 
 export function installBackButton(options: {
   /** Closes the top overlay or page. */
   onBack: () => void;
-  /** Whether there is anything for back to close. */
+  /** Whether there is anything for back to close (or an overlay that holds back). */
   canGoBack: () => boolean;
   win?: Window;
 }): BackButton {
   const win = options.win ?? window;
-  let armed = isGuard(win.history.state);
+  const history = win.history;
+  /** The guard of the current entry (the one the current entry stands on), if any. */
+  let seq = guardSeq(history.state);
+  /** Entries between the app's own entry and the current one; 0 when disarmed. */
+  let depth = seq === null ? 0 : 1;
+  /** The current entry is ours (no frame entry lies above the last guard). */
+  let onGuard = seq !== null;
+  /** The history length when the current entry was last known to be the last one. */
+  let known = history.length;
+  /** Entries of our own return to the app's entry, until its `popstate` arrives. */
+  let returning = 0;
 
-  const arm = (): void => {
-    if (armed) return;
-    win.history.pushState(GUARD, '');
-    armed = true;
+  const pushGuard = (): void => {
+    seq = seqBase + ++seqCount;
+    history.pushState({ qvBackGuard: true, seq } satisfies GuardState, '');
+    depth += 1;
+    onGuard = true;
+    known = history.length;
+  };
+
+  const sync = (): void => {
+    if (returning > 0) return;
+    if (options.canGoBack()) {
+      if (!onGuard || depth === 0) pushGuard();
+    } else if (depth > 0) {
+      returning = depth;
+      history.go(-depth);
+    }
   };
 
   const onPopState = (event: PopStateEvent): void => {
-    if (isGuard(event.state)) {
-      // Forward navigation back onto the guard.
-      armed = true;
+    const landed = guardSeq(event.state);
+    known = history.length;
+    if (returning > 0) {
+      returning = 0;
+      depth = 0;
+      seq = landed;
+      onGuard = false;
+      sync();
       return;
     }
-    armed = false;
-    if (!options.canGoBack()) return;
-    options.onBack();
-    if (options.canGoBack()) arm();
+    if (depth === 0) {
+      // Outside the entries the app put up: the browser's own history.
+      seq = landed;
+      return;
+    }
+    if (landed !== null && (seq === null || landed > seq)) {
+      // Forward onto a guard.
+      depth += 1;
+      seq = landed;
+      onGuard = true;
+      sync();
+      return;
+    }
+    depth -= 1;
+    seq = landed;
+    // Whether it landed on a guard or on a frame's entry, the next back must reach the app again.
+    onGuard = false;
+    if (options.canGoBack()) options.onBack();
+    sync();
+  };
+
+  const onFrameLoad = (event: Event): void => {
+    if (!(event.target instanceof HTMLIFrameElement)) return;
+    const added = history.length - known;
+    known = history.length;
+    if (depth === 0 || returning > 0 || added <= 0) return;
+    depth += added;
+    onGuard = false;
+    sync();
   };
 
   win.addEventListener('popstate', onPopState);
-  if (options.canGoBack()) arm();
+  // Load events of frames do not reach the window; the document sees them while capturing.
+  win.document.addEventListener('load', onFrameLoad, true);
+  sync();
 
   return {
-    arm() {
-      if (options.canGoBack()) arm();
-    },
+    sync,
     dispose() {
       win.removeEventListener('popstate', onPopState);
+      win.document.removeEventListener('load', onFrameLoad, true);
     },
   };
 }

@@ -160,6 +160,37 @@ describe('StandaloneNavigator', () => {
     release();
   });
 
+  it.each([
+    ['pop', (nav: StandaloneNavigator) => void nav.pop()],
+    ['popUntil', (nav: StandaloneNavigator) => void nav.popUntil('/root')],
+    ['pushReplacement', (nav: StandaloneNavigator) => void nav.pushReplacement('/b')],
+  ])('%s closes the overlays opened over the page it removes, before its controllers', async (_op, run) => {
+    const { nav } = makeNavigator();
+    const overRoot = overlays.open('dialog', () => null);
+    nav.push('/a');
+    const sheet = overlays.open('sheet', () => null);
+    const page = created.find((c) => c.name === '/a')!.logic;
+    let sheetOpenAtClose: boolean | undefined;
+    page.onClose = () => (sheetOpenAtClose = sheet.isOpen);
+    run(nav);
+    expect(sheet.isOpen).toBe(false);
+    expect(sheetOpenAtClose).toBe(false);
+    await expect(sheet.result).resolves.toBeUndefined();
+    expect(overRoot.isOpen).toBe(true);
+  });
+
+  it('back with a top overlay that refuses it closes nothing', () => {
+    const { nav } = makeNavigator();
+    nav.push('/a');
+    const lower = overlays.open('sheet', () => null);
+    overlays.open('dialog', () => null, { backDismissible: false });
+    nav.back();
+    nav.back();
+    expect(lower.isOpen).toBe(true);
+    expect(nav.routeNames).toEqual(['/root', '/a']);
+    expect(nav.canGoBack).toBe(true);
+  });
+
   it('keeps covered pages mounted, hidden, each with its own arguments', () => {
     const { nav } = makeNavigator();
     render(<StandaloneNavigatorView navigator={nav} />);

@@ -149,16 +149,21 @@ export class StandaloneNavigator implements Navigator {
     let resolve!: (r: unknown) => void;
     const result = new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void));
     const page = this.create(name, args, resolve);
+    if (old) this.overlays.closeOwnedBy([old.key]);
     const rest = old ? this.pages.slice(0, -1) : this.pages;
     this.publish([...rest, page], true);
     if (old) this.remove(old, undefined);
     return result;
   }
 
-  /** Closes the top page; the root page stays (an empty navigator would leave a blank app). */
+  /**
+   * Closes the top page and the overlays opened over it; the root page stays (an empty navigator
+   * would leave a blank app).
+   */
   pop(result?: unknown): Promise<boolean> {
     const top = this.top;
     if (top && this.pages.length > 1) {
+      this.overlays.closeOwnedBy([top.key]);
       this.publish(this.pages.slice(0, -1), true);
       this.remove(top, result);
     }
@@ -173,6 +178,7 @@ export class StandaloneNavigator implements Navigator {
       next = next.slice(0, -1);
     }
     if (removed.length > 0) {
+      this.overlays.closeOwnedBy(removed.map((page) => page.key));
       this.publish(next, true);
       for (const page of removed) this.remove(page, undefined);
     }
@@ -183,7 +189,7 @@ export class StandaloneNavigator implements Navigator {
     return this.pages.some((page) => page.name === name);
   }
 
-  /** Whether `back` would close something, or is held by a page that refuses it. */
+  /** Whether `back` would close something, or is held by a page or an overlay that refuses it. */
   get canGoBack(): boolean {
     return this.overlays.openCount > 0 || this.pages.length > 1;
   }

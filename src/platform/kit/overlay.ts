@@ -13,6 +13,8 @@ export interface OverlayOptions {
   barrierColor?: string;
   /** The back key (and the browser back button) may close it (default true). */
   backDismissible?: boolean;
+  /** The overlay's accessible name; without it, the first heading inside names it. */
+  label?: string;
   /** Test id put on the overlay's outer element. */
   testId?: string;
   /**
@@ -36,7 +38,10 @@ export type OverlayRender<R> = (handle: OverlayHandle<R>) => ReactNode;
 /** The navigator's overlay stack; implemented in overlay_host.tsx. */
 export interface OverlayHost {
   open<R = unknown>(kind: OverlayKind, render: OverlayRender<R>, options?: OverlayOptions): OverlayHandle<R>;
-  /** Closes the top overlay that the back key may close; answers whether one was closed. */
+  /**
+   * Back for the overlays: closes the top overlay unless it refuses back. Answers whether an overlay
+   * was open (back was taken by it, closed or refused), so nothing else may close.
+   */
   closeTop(): boolean;
   /** Overlays open now, bottom first. */
   readonly openCount: number;

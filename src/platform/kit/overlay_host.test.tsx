@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OverlayLayer, OverlayStack } from '@/platform/kit/overlay_host';
+import { Kit } from '@/platform/kit/container';
+import { OverlayLayer, OverlayPageLayer, OverlayStack } from '@/platform/kit/overlay_host';
 
 const host = new OverlayStack();
 afterEach(() => {
@@ -22,14 +23,42 @@ describe('OverlayStack', () => {
     expect(await b.result).toBeUndefined();
   });
 
-  it('closeTop skips overlays the back key may not close', () => {
+  it('closeTop closes the top overlay; one that refuses back keeps back and what lies under it', () => {
     const bottom = host.open('dialog', () => null);
     const locked = host.open('dialog', () => null, { backDismissible: false });
     expect(host.closeTop()).toBe(true);
-    expect(bottom.isOpen).toBe(false);
     expect(locked.isOpen).toBe(true);
-    expect(host.closeTop()).toBe(false);
+    expect(bottom.isOpen).toBe(true);
     locked.close();
+    expect(host.closeTop()).toBe(true);
+    expect(bottom.isOpen).toBe(false);
+    expect(host.closeTop()).toBe(false);
+  });
+
+  it('closeOwnedBy closes, top first through their handles, the overlays opened over those routes', async () => {
+    const closed: number[] = [];
+    const open = (route: string | null) => {
+      Kit.setCurrentRoute(route);
+      const handle = host.open('sheet', () => null);
+      void handle.result.then(() => closed.push(handle.id));
+      return handle;
+    };
+    const root = open('r1');
+    const a1 = open('r2');
+    const none = open(null);
+    const a2 = open('r2');
+    const b = open('r3');
+    host.closeOwnedBy(['r2', 'r3']);
+    expect([root.isOpen, a1.isOpen, none.isOpen, a2.isOpen, b.isOpen]).toEqual([
+      true,
+      false,
+      true,
+      false,
+      false,
+    ]);
+    await Promise.resolve();
+    expect(closed).toEqual([b.id, a2.id, a1.id]);
+    Kit.setCurrentRoute(null);
   });
 });
 
@@ -100,5 +129,84 @@ describe('OverlayLayer', () => {
     act(() => first.close());
     expect(screen.queryByText('one')).toBeNull();
     expect(screen.getByText('two')).toBeTruthy();
+  });
+});
+
+describe('OverlayLayer as a modal dialog', () => {
+  function setUp() {
+    render(
+      <>
+        <OverlayPageLayer host={host} data-testid="pages">
+          <button type="button">opener</button>
+        </OverlayPageLayer>
+        <OverlayLayer host={host} />
+      </>,
+    );
+    const opener = screen.getByText('opener');
+    opener.focus();
+    return { pages: screen.getByTestId('pages'), opener };
+  }
+
+  const sheet = (label?: string) => () =>
+    host.open(
+      'sheet',
+      () => (
+        <div>
+          <h2>确认支付</h2>
+          <button type="button">first</button>
+          <button type="button">last</button>
+        </div>
+      ),
+      { label },
+    );
+
+  it('takes the focus, hides the pages, and gives the focus back when it closes', () => {
+    const { pages, opener } = setUp();
+    let handle!: ReturnType<typeof host.open>;
+    act(() => {
+      handle = sheet()();
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(dialog);
+    expect(pages.hasAttribute('inert')).toBe(true);
+    expect(pages.getAttribute('aria-hidden')).toBe('true');
+    act(() => handle.close());
+    expect(pages.hasAttribute('inert')).toBe(false);
+    expect(pages.hasAttribute('aria-hidden')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    [undefined, '确认支付'],
+    ['支付方式', '支付方式'],
+  ])('with label %s it is named %s', (label, name) => {
+    setUp();
+    act(() => void sheet(label)());
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
+  it('Tab and Shift+Tab cycle inside the top dialog; a covered one is inert', () => {
+    setUp();
+    act(() => {
+      host.open('dialog', () => <button type="button">under</button>);
+      sheet()();
+    });
+    const under = screen.getByText('under').closest('[data-kind]')!;
+    expect(under.hasAttribute('inert')).toBe(true);
+    const first = screen.getByText('first');
+    const last = screen.getByText('last');
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+  });
+
+  it('a snackbar neither takes the focus nor hides the pages', () => {
+    const { pages, opener } = setUp();
+    act(() => void host.open('snackbar', () => <span>note</span>));
+    expect(document.activeElement).toBe(opener);
+    expect(pages.hasAttribute('inert')).toBe(false);
   });
 });

@@ -1,4 +1,12 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { Kit } from '@/platform/kit/container';
 import type {
   OverlayHandle,
   OverlayHost,
@@ -12,6 +20,10 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   readonly render: OverlayRender<unknown>;
   readonly options: OverlayOptions;
+  /** The route instance the overlay was opened over; it closes with it. */
+  readonly owner: string | null;
+  /** What had the focus when it opened; it gets it back when the overlay closes. */
+  readonly opener: Element | null;
 }
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.55)';
@@ -70,6 +82,8 @@ export class OverlayStack implements OverlayHost {
         kind,
         render: render as OverlayRender<unknown>,
         options,
+        owner: Kit.currentRoute,
+        opener: typeof document === 'undefined' ? null : document.activeElement,
       },
     ]);
     return handle;
@@ -90,13 +104,19 @@ export class OverlayStack implements OverlayHost {
   }
 
   closeTop(): boolean {
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      const entry = this.entries[i]!;
-      if (entry.options.backDismissible === false) continue;
-      entry.handle.close();
-      return true;
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    // A top overlay that refuses back keeps it: nothing under it closes either.
+    if (top.options.backDismissible !== false) top.handle.close();
+    return true;
+  }
+
+  /** Closes, top first and each through its handle, the overlays opened over the routes `keys`. */
+  closeOwnedBy(keys: Iterable<string>): void {
+    const owners = new Set(keys);
+    for (const entry of [...this.entries].reverse()) {
+      if (entry.owner !== null && owners.has(entry.owner)) entry.handle.close();
     }
-    return false;
   }
 
   get openCount(): number {
@@ -110,6 +130,21 @@ export class OverlayStack implements OverlayHost {
     this.leavingEntries = [];
     this.publish(this.entries);
   }
+
+  private pageLayer: HTMLElement | null = null;
+
+  /**
+   * Ref for the element that holds the pages: while a dialog or sheet is open it is inert and
+   * hidden from assistive technology.
+   */
+  readonly pageLayerRef = (element: HTMLElement | null): void => {
+    this.pageLayer = element;
+  };
+
+  /** @internal the layer's view of the page layer */
+  get pages(): HTMLElement | null {
+    return this.pageLayer;
+  }
 }
 
 /** The application's one overlay stack. */
@@ -117,22 +152,81 @@ export const overlayHost = new OverlayStack();
 
 const layerStyle: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1000 };
 
+const FOCUSABLE = [
+  'a[href]',
+  'area[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[contenteditable]:not([contenteditable="false"])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.closest('[inert]') && (typeof el.checkVisibility !== 'function' || el.checkVisibility()),
+  );
+}
+
+function isModal(entry: OverlayEntry): boolean {
+  return entry.kind !== 'snackbar';
+}
+
 function barrierDismissible(entry: OverlayEntry): boolean {
   return entry.options.barrierDismissible ?? entry.kind === 'sheet';
+}
+
+function setHidden(element: HTMLElement, hidden: boolean): void {
+  if (hidden) {
+    element.setAttribute('inert', '');
+    element.setAttribute('aria-hidden', 'true');
+  } else {
+    element.removeAttribute('inert');
+    element.removeAttribute('aria-hidden');
+  }
+}
+
+/** Tab and Shift+Tab cycle inside the dialog. */
+function trapTab(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return;
+  const dialog = event.currentTarget;
+  const inside = tabbables(dialog);
+  const first = inside[0];
+  const last = inside[inside.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    dialog.focus();
+  } else if (event.shiftKey && (active === first || active === dialog)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 function OverlayView({
   entry,
   index,
   leaving = false,
+  covered = false,
 }: {
   entry: OverlayEntry;
   index: number;
   leaving?: boolean;
+  /** Under the top dialog or sheet: inert and hidden from assistive technology. */
+  covered?: boolean;
 }) {
   const zIndex = 1000 + index;
   const exit: CSSProperties = leaving ? { pointerEvents: 'none' } : {};
-  const leavingProps = leaving ? { 'data-leaving': true, inert: '', 'aria-hidden': true } : {};
+  const leavingProps = leaving
+    ? { 'data-leaving': true, inert: '', 'aria-hidden': true }
+    : covered
+      ? { inert: '', 'aria-hidden': true }
+      : {};
   if (entry.kind === 'snackbar') {
     // No barrier: touches pass through to the page except on the snackbar itself.
     return (
@@ -186,23 +280,102 @@ function OverlayView({
           if (barrierDismissible(entry)) entry.handle.close();
         }}
       />
-      <div style={{ position: 'relative', maxWidth: '100%' }}>{entry.render(entry.handle)}</div>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+        tabIndex={-1}
+        data-overlay-dialog={entry.handle.id}
+        onKeyDown={trapTab}
+        style={{ position: 'relative', maxWidth: '100%', outline: 'none' }}
+      >
+        {entry.render(entry.handle)}
+      </div>
     </div>
   );
+}
+
+/** Without a label, the dialog is named by its first heading, else by a named dialog inside it. */
+function nameDialog(dialog: HTMLElement): void {
+  if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
+  const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  if (heading) {
+    heading.id ||= `qv-overlay-title-${dialog.dataset.overlayDialog ?? ''}`;
+    dialog.setAttribute('aria-labelledby', heading.id);
+    return;
+  }
+  const inner = dialog.querySelector('[role="dialog"][aria-label]')?.getAttribute('aria-label');
+  if (inner) dialog.setAttribute('aria-label', inner);
+}
+
+function dialogOf(entry: OverlayEntry | undefined): HTMLElement | null {
+  if (!entry || typeof document === 'undefined') return null;
+  return document.querySelector<HTMLElement>(`[data-overlay-dialog="${entry.handle.id}"]`);
+}
+
+/**
+ * After each change: the pages (and covered overlays) are inert under a dialog or sheet; a new
+ * top dialog takes the focus; a closed one gives it back to what had it when it opened.
+ */
+function useModalFocus(host: OverlayStack, entries: readonly OverlayEntry[]): void {
+  const previous = useRef<readonly OverlayEntry[]>([]);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = entries;
+    const topModal = [...entries].reverse().find(isModal);
+    const pages = host.pages;
+    if (pages) setHidden(pages, topModal !== undefined);
+
+    const dialog = dialogOf(topModal);
+    if (dialog) nameDialog(dialog);
+    const active = document.activeElement;
+    if (topModal && !before.includes(topModal)) {
+      if (dialog && !dialog.contains(active)) dialog.focus();
+      return;
+    }
+    const closed = before.filter((entry) => !entries.includes(entry) && isModal(entry));
+    if (closed.length === 0) return;
+    // Focus is still somewhere that takes input: it did not lie in what closed.
+    if (active && active !== document.body && active.isConnected && !active.closest('[inert]')) return;
+    const opener = closed[closed.length - 1]!.opener;
+    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus();
+    else dialog?.focus();
+  }, [host, entries]);
 }
 
 /** Draws the open overlays of `host` above the pages. */
 export function OverlayLayer({ host = overlayHost }: { host?: OverlayStack }) {
   const entries = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
   const leaving = useSyncExternalStore(host.subscribe, host.leaving, host.leaving);
+  useModalFocus(host, entries);
+  const topModal = entries.filter(isModal).pop();
   // In opening order, so a leaving overlay keeps its element and its place.
   const drawn =
     leaving.length === 0 ? entries : [...entries, ...leaving].sort((a, b) => a.handle.id - b.handle.id);
   return (
     <>
       {drawn.map((entry, index) => (
-        <OverlayView key={entry.handle.id} entry={entry} index={index} leaving={leaving.includes(entry)} />
+        <OverlayView
+          key={entry.handle.id}
+          entry={entry}
+          index={index}
+          leaving={leaving.includes(entry)}
+          covered={topModal !== undefined && entry.handle.id < topModal.handle.id}
+        />
       ))}
     </>
+  );
+}
+
+/** The element that holds the pages, tied to `host` (see `OverlayStack.pageLayerRef`). */
+export function OverlayPageLayer({
+  host = overlayHost,
+  children,
+  ...props
+}: { host?: OverlayStack; children: ReactNode } & Omit<JSX.IntrinsicElements['div'], 'ref'>) {
+  return (
+    <div ref={host.pageLayerRef} {...props}>
+      {children}
+    </div>
   );
 }

@@ -34,6 +34,39 @@ export function checkWebAddress(url: string, appOrigin: string = location.origin
   return parsed;
 }
 
+/**
+ * Puts the navigation delegate in front of the navigations a frame's page starts, as far as the
+ * browser shows them: only a page of the app's own origin can be watched (another origin's page
+ * is closed to the app). Uses the frame's navigation events, else its link taps.
+ */
+export function watchFrameNavigations(frame: Window | null, decide: (url: string) => NavigationDecision): void {
+  let doc: Document | null = null;
+  try {
+    doc = frame?.document ?? null;
+  } catch {
+    return; // another origin
+  }
+  if (!frame || !doc) return;
+  const navigation = (frame as Window & { navigation?: EventTarget }).navigation;
+  if (navigation) {
+    navigation.addEventListener('navigate', (event) => {
+      const e = event as Event & { destination?: { url?: string } };
+      const url = e.destination?.url;
+      if (url && e.cancelable && decide(url) === 'prevent') e.preventDefault();
+    });
+    return;
+  }
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (link && !event.defaultPrevented && decide(link.href) === 'prevent') event.preventDefault();
+    },
+    true,
+  );
+}
+
 /** Drives one embedded web view (an iframe). */
 export class WebViewController {
   backgroundColor = 'transparent';
@@ -77,6 +110,11 @@ export class WebViewController {
     if (this.src !== null) this.delegate.onPageFinished?.(this.src);
   }
 
+  /** @internal the view reports the frame's window after each load */
+  _frameLoaded(frame: Window | null): void {
+    watchFrameNavigations(frame, (url) => this.delegate.onNavigationRequest?.(url) ?? 'navigate');
+  }
+
   private publish(): void {
     for (const listener of [...this.listeners]) listener();
   }
@@ -102,7 +140,10 @@ export function WebView({
       sandbox={WEB_VIEW_SANDBOX}
       allow={controller.mediaPlaybackWithoutGesture ? 'autoplay; fullscreen; encrypted-media' : 'fullscreen'}
       referrerPolicy="no-referrer"
-      onLoad={() => controller._pageFinished()}
+      onLoad={(event) => {
+        controller._frameLoaded(event.currentTarget.contentWindow);
+        controller._pageFinished();
+      }}
       style={{
         border: 0,
         width: '100%',
