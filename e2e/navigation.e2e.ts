@@ -112,7 +112,10 @@ describe('the browser back button', () => {
   });
 
   it.each([
-    ['a page the app closed itself', (q: Hooks) => (q.push('/webQv', { url: 'https://x.invalid/' }), q.back())],
+    [
+      'a page the app closed itself',
+      (q: Hooks) => (q.push('/webQv', { url: 'https://x.invalid/' }), q.back()),
+    ],
     ['an overlay closed through its handle', (q: Hooks) => q.openOverlay('dialog', 'X').close()],
   ])('after %s, one back at the root leaves the app', async (_label, run) => {
     const page = await open();
@@ -168,7 +171,9 @@ describe('covered pages are hidden and shown again', () => {
     await expect(visible(page, '/__test/list')).resolves.toBe('false');
     await page.goBack();
     await expect.poll(() => visible(page, '/__test/list')).toBe('true');
-    await expect.poll(() => shows(page)).toEqual(['/zel_study', '/__test/list', '/DayTestPage', '/__test/list']);
+    await expect
+      .poll(() => shows(page))
+      .toEqual(['/zel_study', '/__test/list', '/DayTestPage', '/__test/list']);
     await page.close();
   });
 

@@ -55,6 +55,16 @@ describe('standalone', () => {
     await expect(page.locator('[data-route="/DayTestPage"]').count()).resolves.toBe(0);
     await page.close();
   });
+
+  it.each(['/%', '/abc%zz', '/%E4%B8'])(
+    'an address path with a broken escape (%s) starts at the root',
+    async (path) => {
+      const page = await open(path);
+      await expect(page.evaluate(() => window.__qv!.currentRoute)).resolves.toBe('/zel_study');
+      await page.locator('[data-route="/zel_study"] [data-testid="web-qv-page"]').waitFor();
+      await page.close();
+    },
+  );
 });
 
 describe('under the host emulator', () => {

@@ -39,7 +39,10 @@ export function checkWebAddress(url: string, appOrigin: string = location.origin
  * browser shows them: only a page of the app's own origin can be watched (another origin's page
  * is closed to the app). Uses the frame's navigation events, else its link taps.
  */
-export function watchFrameNavigations(frame: Window | null, decide: (url: string) => NavigationDecision): void {
+export function watchFrameNavigations(
+  frame: Window | null,
+  decide: (url: string) => NavigationDecision,
+): void {
   let doc: Document | null = null;
   try {
     doc = frame?.document ?? null;
