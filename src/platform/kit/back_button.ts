@@ -21,6 +21,12 @@ interface GuardState {
   seq: number;
 }
 
+/** The part of the browser's Navigation API used here (Chromium). */
+interface NavigationApi {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
 const seqBase = Date.now() * 1000;
 let seqCount = 0;
 
@@ -39,6 +45,9 @@ export function installBackButton(options: {
 }): BackButton {
   const win = options.win ?? window;
   const history = win.history;
+  const navigation = (win as Window & { navigation?: NavigationApi }).navigation ?? null;
+  /** The app's own entry (where the first guard went up from), when the browser names entries. */
+  let baseKey: string | null = null;
   /** The guard of the current entry (the one the current entry stands on), if any. */
   let seq = guardSeq(history.state);
   /** Entries between the app's own entry and the current one; 0 when disarmed. */
@@ -51,6 +60,7 @@ export function installBackButton(options: {
   let returning = 0;
 
   const pushGuard = (): void => {
+    if (depth === 0) baseKey = navigation?.currentEntry?.key ?? null;
     seq = seqBase + ++seqCount;
     history.pushState({ qvBackGuard: true, seq } satisfies GuardState, '');
     depth += 1;
@@ -64,8 +74,20 @@ export function installBackButton(options: {
       if (!onGuard || depth === 0) pushGuard();
     } else if (depth > 0) {
       returning = depth;
-      history.go(-depth);
+      // By its key when the browser names entries: a count can be off when presses overlap.
+      if (navigation && baseKey !== null) {
+        navigation.traverseTo(baseKey).committed.catch(() => {
+          if (returning > 0) history.go(-returning);
+        });
+      } else {
+        history.go(-depth);
+      }
     }
+  };
+
+  const atBase = (): boolean => {
+    const key = navigation?.currentEntry?.key;
+    return key !== undefined && baseKey !== null ? key === baseKey : depth <= 1;
   };
 
   const onPopState = (event: PopStateEvent): void => {
@@ -92,7 +114,7 @@ export function installBackButton(options: {
       sync();
       return;
     }
-    depth -= 1;
+    depth = atBase() ? 0 : Math.max(1, depth - 1);
     seq = landed;
     // Whether it landed on a guard or on a frame's entry, the next back must reach the app again.
     onGuard = false;
