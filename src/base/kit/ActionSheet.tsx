@@ -89,6 +89,7 @@ export const ActionSheet = {
       barrierColor: 'rgba(0, 0, 0, 0.54)',
       backDismissible: true,
       testId: 'action-sheet-overlay',
+      label: '请选择',
     });
   },
 };

@@ -129,7 +129,13 @@ export async function chooseSquare(src: string, width: number, height: number): 
   const handle = overlayHost.open<SquareRect | null>(
     'dialog',
     (h) => <CropView src={src} width={width} height={height} onDone={(rect) => h.close(rect)} />,
-    { barrierDismissible: false, barrierColor: '#000000', backDismissible: true, testId: 'crop-overlay' },
+    {
+      barrierDismissible: false,
+      barrierColor: '#000000',
+      backDismissible: true,
+      testId: 'crop-overlay',
+      label: '裁剪图片',
+    },
   );
   return (await handle.result) ?? null;
 }

@@ -103,6 +103,8 @@ export interface PopRouteOptions {
   /** Transition time; 300 ms at every use. */
   duration?: number;
   host?: OverlayHost;
+  /** The overlay's accessible name. */
+  label?: string;
 }
 
 /**
@@ -111,9 +113,10 @@ export interface PopRouteOptions {
  */
 export function openPopRoute(
   child: (handle: OverlayHandle, duration: number) => ReactNode,
-  { duration = 300, host = overlayHost }: PopRouteOptions = {},
+  { duration = 300, host = overlayHost, label }: PopRouteOptions = {},
 ): OverlayHandle {
   return host.open('sheet', (handle) => child(handle, duration), {
+    label,
     barrierColor: 'transparent',
     barrierDismissible: true,
     testId: 'pop-route',
@@ -134,6 +137,6 @@ export function showInputBottom(
         duration={duration}
       />
     ),
-    options,
+    { label: '评论', ...options },
   );
 }

@@ -54,5 +54,6 @@ export function showProgressDialog(_tip?: string): OverlayHandle<void> {
     barrierColor: 'transparent',
     backDismissible: true,
     testId: 'progress-dialog-overlay',
+    label: '加载中',
   });
 }

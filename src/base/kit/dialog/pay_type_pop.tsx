@@ -294,6 +294,7 @@ export function showPayModal(pop: PayTypePop): OverlayHandle<void> {
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     backDismissible: true,
     testId: 'pay-type-overlay',
+    label: '确认支付',
     exitMs: PAY_SHEET_EXIT_MS,
   });
   pop.attach(handle);
