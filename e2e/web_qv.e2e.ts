@@ -132,3 +132,60 @@ describe('collect', () => {
     await page.close();
   });
 });
+
+describe('chat links', () => {
+  async function openUnderHost(): Promise<Page> {
+    const page = await suite.browser.newPage();
+    await page.goto(`${suite.standIn.url}/?host=emulator&package=com.vt.brisel.zel_study`);
+    await page.waitForFunction(() => window.__qv?.currentRoute != null);
+    await page.evaluate(() => window.__qv!.emulator!.clearRecords());
+    return page;
+  }
+  const chatCalls = (page: Page) =>
+    page.evaluate(() => window.__qv!.emulator!.calls.filter((c) => c.method === 'onlineService').length);
+
+  it('an address that holds the chat host further on opens the host chat and loads nothing', async () => {
+    const page = await openUnderHost();
+    await push(page, { url: 'https://go.example.net/out?to=https%3A%2F%2Fchatlink.example.com%2Fchat' });
+    await expect.poll(() => chatCalls(page)).toBe(1);
+    await expect(topPage(page).locator('iframe').count()).resolves.toBe(0);
+    await page.close();
+  });
+
+  it("a chat link tapped in a frame of the app's own origin opens the host chat and the frame stays", async () => {
+    const page = await openUnderHost();
+    await push(page, { url: `${suite.standIn.pageUrl}/test/plain.html` });
+    const frameEl = topPage(page).locator('iframe');
+    const frame = page.frameLocator('[data-visible="true"] iframe');
+    await frame.getByTestId('plain-page').waitFor();
+    const addLink = (href: string) =>
+      frame.locator('body').evaluate((body, h) => {
+        const link = document.createElement('a');
+        link.href = h;
+        link.textContent = 'go';
+        link.dataset.testid = 'go';
+        link.style.cssText = 'position:fixed;top:0;left:0;z-index:2147483647;background:#fff';
+        body.appendChild(link);
+      }, href);
+    // A page of the app's own origin, reached by a link: the one kind of frame the app can watch.
+    const own = `${suite.standIn.url}/own/page.html`;
+    await addLink(own);
+    await frame.getByTestId('go').click();
+    await page.waitForFunction((url) => {
+      const win = document.querySelector<HTMLIFrameElement>('[data-visible="true"] iframe')?.contentWindow;
+      try {
+        return win?.location.href === url && win.document.readyState === 'complete';
+      } catch {
+        return false;
+      }
+    }, own);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    await addLink('https://chatlink.example.com/chat?id=1');
+    await frame.getByTestId('go').click();
+    await expect.poll(() => chatCalls(page)).toBe(1);
+    await expect(frameEl.evaluate((el: HTMLIFrameElement) => el.contentWindow!.location.href)).resolves.toBe(
+      own,
+    );
+    await page.close();
+  });
+});
