@@ -9,6 +9,8 @@ const exams: HostMap[] = [
   exam('E1001', '2024年中级栾析师全真模拟卷（一）', 100, 1_717_171_200, 1_719_763_200, 0),
   exam('E1002', '2024年中级栾析师全真模拟卷（二）', 80, 1_717_171_200, 1_719_763_200, 1),
   exam('E1003', '财务报表分析专项测试', 45, 1_714_492_800, 1_717_171_200, 2),
+  exam('E1004', '金融市场基础冲刺卷', 60, 1_717_171_200, null, 3),
+  exam('E1005', '职业道德与法规小测', 20, 1_719_763_200, null, 4),
 ];
 
 function exam(
@@ -16,7 +18,7 @@ function exam(
   examName: string,
   questionCount: number,
   startTime: number,
-  endTime: number,
+  endTime: number | null,
   index: number,
 ): HostMap {
   return {
@@ -50,30 +52,28 @@ const chapter: HostMap = {
   parentId: 'C2000',
 };
 
+function collected(examId: string, examName: string, count: number): HostMap {
+  return {
+    categoryId: 'C2001',
+    categoryName: '模拟考试',
+    collectCount: count,
+    examCreateTime: 1_717_171_200,
+    examId,
+    examName,
+    questionIds: Array.from({ length: count }, (_, i) => `${examId}-Q${i * 3 + 1}`),
+    version: '1',
+  };
+}
+
+/** Papers of 1 to 14 collected questions: one row, a full row, a second row, and more. */
 const collectTiku: HostMap = {
-  collectErrCount: 3,
-  collectCount: 9,
+  collectErrCount: 7,
+  collectCount: 28,
   items: [
-    {
-      categoryId: 'C2001',
-      categoryName: '模拟考试',
-      collectCount: 7,
-      examCreateTime: 1_717_171_200,
-      examId: 'E1001',
-      examName: '2024年中级栾析师全真模拟卷（一）',
-      questionIds: ['Q1', 'Q4', 'Q9', 'Q12', 'Q15', 'Q21', 'Q30'],
-      version: '1',
-    },
-    {
-      categoryId: 'C2001',
-      categoryName: '模拟考试',
-      collectCount: 2,
-      examCreateTime: 1_717_171_200,
-      examId: 'E1003',
-      examName: '财务报表分析专项测试',
-      questionIds: ['Q3', 'Q8'],
-      version: '1',
-    },
+    collected('E1001', '2024年中级栾析师全真模拟卷（一）', 7),
+    collected('E1002', '2024年中级栾析师全真模拟卷（二）', 14),
+    collected('E1003', '财务报表分析专项测试', 6),
+    collected('E1005', '职业道德与法规小测', 1),
   ],
 };
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostPageCommand } from '@/platform/hybrid/bridge';
 import { HOST_METHOD_NAMES, installHostEmulator, type HostEmulator } from '@host-emulator/index';
+import { Chapter } from '@/base/bean/tiku/Chapter';
+import { CollectTikuData } from '@/base/bean/tiku/CollectTikuData';
 import { ExamDetailData } from '@/base/bean/tiku/TikuExamDetail';
 
 let emulator: HostEmulator;
@@ -228,5 +230,31 @@ describe('PK questions', () => {
     await emulator.bridge.invokeMethod('com.vantrel.qv/methods', 'jumpPkAnalysisPage', { questions });
     expect(emulator.calls).toEqual([{ method: 'jumpPkAnalysisPage', args: { questions } }]);
     expect(emulator.nativePages.map((p) => [p.name, p.args])).toEqual([['PkAnalysisPage', { questions }]]);
+  });
+
+  it.each([
+    [
+      'jumpAnswerQuestionPage',
+      'AnswerQuestionPage',
+      { chapter: { categoryId: 'C2001' }, exam: { examId: 'E1' } },
+    ],
+    ['openCollectTiku', 'CollectTikuPage', { sort: 8, collectItem: { examId: 'E1002' } }],
+  ])('records %s and opens the host page %s with its map', async (method, pageName, args) => {
+    emulator = installHostEmulator();
+    await emulator.bridge.invokeMethod('com.vantrel.qv/methods', method, args);
+    expect(emulator.calls).toEqual([{ method, args }]);
+    expect(emulator.nativePages.map((p) => [p.name, p.args])).toEqual([[pageName, args]]);
+  });
+
+  it('has a chapter of several papers and collected papers of 1 to 14 questions', async () => {
+    emulator = installHostEmulator();
+    const call = (m: string) => emulator.bridge.invokeMethod('com.vantrel.qv/methods', m);
+    const chapter = Chapter.fromJson(await call('getTestChapter'));
+    expect(chapter.items!.length).toBeGreaterThan(3);
+    const counts = CollectTikuData.fromJson(await call('getCollectTiku')).items!.map(
+      (i) => i.questionIds!.length,
+    );
+    expect(Math.min(...counts)).toBe(1);
+    expect(Math.max(...counts)).toBe(14);
   });
 });

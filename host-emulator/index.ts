@@ -173,6 +173,15 @@ export function installHostEmulator(options: HostEmulatorOptions = {}): HostEmul
     void emulator.openNativePage('PkAnalysisPage', (args ?? {}) as HostMap);
     return null;
   };
+  // The host's answering screen of a mock exam and its collected-question screen.
+  emulator.methods.jumpAnswerQuestionPage = (args: unknown) => {
+    void emulator.openNativePage('AnswerQuestionPage', (args ?? {}) as HostMap);
+    return null;
+  };
+  emulator.methods.openCollectTiku = (args: unknown) => {
+    void emulator.openNativePage('CollectTikuPage', (args ?? {}) as HostMap);
+    return null;
+  };
 
   function later(run: () => void): void {
     setTimeout(() => {

@@ -1,6 +1,7 @@
 import type { PageEntry, RouteBuilder } from '@/platform/kit/route';
 import { routeTables, type RouteItem, type RouteTables } from '@/base/routers/route_entry';
 import { pkArea } from '@/app/ui/pk/pk_area';
+import { practiceArea } from '@/app/ui/practice/practice_area';
 
 /**
  * The application's screens and lazily loaded areas, in declaration order. A screen folder
@@ -11,7 +12,7 @@ import { pkArea } from '@/app/ui/pk/pk_area';
  * name under the native host and the not-found page standalone.
  */
 function appRoutes(): RouteItem[] {
-  return [pkArea];
+  return [pkArea, practiceArea];
 }
 
 let tables: RouteTables | null = null;

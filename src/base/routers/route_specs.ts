@@ -90,6 +90,8 @@ export const RouteSpecs = {
   }),
   moniTestList: plainRoute(RouteNames.moniTestList),
   collect: plainRoute(RouteNames.collect),
+  studyRecord: plainRoute(RouteNames.studyRecord),
+  moreHeadline: plainRoute(RouteNames.moreHeadline),
   goodsDetails: defineRoute(RouteNames.goodsDetails, {
     read: (m) => ({ goodsId: RouteArg.string(m, 'goodsId', '') }),
     write: ({ goodsId }) => ({ goodsId }),

@@ -1,0 +1,23 @@
+import { installHostEmulator, type HostEmulator } from '@host-emulator/index';
+import { CacheUtil } from '@/base/app/cache/cache_util';
+import { LoginBean } from '@/base/bean/LoginBean';
+
+/**
+ * A host emulator whose answers the test sets before the page asks. Installed without the native
+ * navigator: the page runs standalone and only its host calls reach the emulator.
+ */
+export function hostAnswers(methods: Record<string, unknown> = {}): HostEmulator {
+  const host = installHostEmulator();
+  Object.assign(host.methods, methods);
+  return host;
+}
+
+export function signIn(): void {
+  CacheUtil.setLoginData(LoginBean.fromJson({ token: 'tk', mobile: '13800138000', expiration: 1 }));
+}
+
+export async function signOut(): Promise<void> {
+  CacheUtil.setLoginData(null);
+  await CacheUtil.settled();
+  CacheUtil.resetHeld();
+}
