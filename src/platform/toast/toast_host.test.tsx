@@ -45,6 +45,15 @@ describe('toast host', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('is a live region before any toast, so the first one is announced', () => {
+    render(<ToastHost />);
+    const region = screen.getByRole('status');
+    expect(screen.queryByTestId('toast')).toBeNull();
+    act(() => showToast('已保存'));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(screen.getByTestId('toast').closest('[role="status"]')).toBe(region);
+  });
+
   it('renders server text as text, never as markup', () => {
     render(<ToastHost />);
     act(() => showToast('<img src=x onerror="window.__x=1">'));

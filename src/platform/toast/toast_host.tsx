@@ -99,16 +99,16 @@ export function ToastHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   const keyboardInset = useKeyboardInset();
   return (
-    <div data-testid="toast-host" style={{ ...layerStyle, bottom: 30 + keyboardInset }}>
+    // The live region is always in the page, so screen readers announce a toast as it appears.
+    <div
+      data-testid="toast-host"
+      role="status"
+      aria-live="polite"
+      style={{ ...layerStyle, bottom: 30 + keyboardInset }}
+    >
       <style>{keyframes}</style>
       {shown.map((entry) => (
-        <div
-          key={entry.id}
-          role="status"
-          aria-live="polite"
-          data-testid="toast"
-          style={{ ...toastStyle, opacity: entry.leaving ? 0 : 1 }}
-        >
+        <div key={entry.id} data-testid="toast" style={{ ...toastStyle, opacity: entry.leaving ? 0 : 1 }}>
           {entry.message}
         </div>
       ))}
