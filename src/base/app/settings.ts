@@ -1,7 +1,7 @@
 /**
  * Compile-time settings. Base addresses are compared as exact texts by the HTTP layer, so every
  * request must take them from here. Override at build time with VITE_API_BASE_URL,
- * VITE_CDN_BASE_URL, VITE_WEB_BASE_URL and VITE_DEFAULT_PAGE_URL.
+ * VITE_CDN_BASE_URL, VITE_VOD_BASE_URL, VITE_WEB_BASE_URL and VITE_DEFAULT_PAGE_URL.
  */
 const origin =
   typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
@@ -13,6 +13,8 @@ export const Settings = {
   apiBaseUrl: env.VITE_API_BASE_URL ?? `${origin}/api/`,
   /** The CDN with the configuration and banner files. */
   cdnBaseUrl: env.VITE_CDN_BASE_URL ?? `${origin}/cdn/`,
+  /** Our video service, which answers the playable addresses of a video id. */
+  vodBaseUrl: env.VITE_VOD_BASE_URL ?? `${origin}/cdn/vod/`,
   /** The web site of the exam-news pages. */
   webBaseUrl: env.VITE_WEB_BASE_URL ?? `${secondOrigin()}/web/`,
   /** The page the not-found screen shows; another origin than the app's (the stand-in serves it on port + 1). */

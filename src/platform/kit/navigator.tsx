@@ -47,6 +47,19 @@ interface OpenPage extends RouteInstance {
   resolve: (result: unknown) => void;
 }
 
+const willPops = new Map<string, () => boolean>();
+
+/**
+ * Lets the page of `routeKey` keep itself when back is pressed: `willPop` answers whether the
+ * page may close. Returns the unregistration.
+ */
+export function registerWillPop(routeKey: string, willPop: () => boolean): () => void {
+  willPops.set(routeKey, willPop);
+  return () => {
+    if (willPops.get(routeKey) === willPop) willPops.delete(routeKey);
+  };
+}
+
 function sameArgs(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
   if (a === b) return true;
   try {
@@ -197,6 +210,9 @@ export class StandaloneNavigator implements Navigator {
   back(): void {
     if (this.overlays.closeTop()) return;
     if (popsRefused(this.top?.key)) return;
+    const top = this.top;
+    const willPop = top && this.pages.length > 1 ? willPops.get(top.key) : undefined;
+    if (willPop && !willPop()) return;
     void this.pop();
   }
 
