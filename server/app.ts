@@ -8,6 +8,8 @@ import * as demo from './demo_data';
 import { pageServerHandler } from './pages';
 import { AVATAR_SVG, createPkStore, type PkRivalChoice } from './pk';
 import { listenPair } from './ports';
+import { serveMedia, VideoService } from './video';
+import * as videoDemo from './video_data';
 
 export type { ReplyRule, StandInControl, DemoLogin, LoggedRequest } from './control';
 
@@ -114,6 +116,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const collections = new Map<number, Set<number>>();
   const pk = createPkStore();
   let nextUserId = 100023;
+  const video = new VideoService();
+  /** Saved positions by "userId:coursewareId". */
+  const progress = new Map<string, number>();
+  const postedRemarks = new Map<string, Record<string, unknown>[]>();
+  const bookings = new Map<number, Set<string>>();
+  const members = new Set<number>();
   const sockets = new Set<Socket>();
   let origin = '';
 
@@ -171,6 +179,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       uploads.clear();
       collections.clear();
       pk.reset();
+      video.reset();
+      progress.clear();
+      postedRemarks.clear();
+      bookings.clear();
+      members.clear();
+    },
+    expireVideoCredentials: () => video.expireAll(),
+    setMember(mobile, member) {
+      const user = userByMobile(mobile);
+      if (member) members.add(user.id);
+      else members.delete(user.id);
     },
   };
 
@@ -207,7 +226,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       case 'front/edu/study/course/openCourse.php':
         return user ? ok(null, '开通成功') : { status: 200, json: SIGN_IN_FIRST };
       case 'front/edu/study/vod/getStsVideoAuth.php':
-        return user ? ok(demo.videoCredential()) : { status: 200, json: SIGN_IN_FIRST };
+        return user ? ok(video.issue()) : { status: 200, json: SIGN_IN_FIRST };
       case 'front/resource/app/update.php':
         return ok(demo.updateInfo());
       case 'front/ucenter/info.php':
@@ -234,7 +253,72 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return ok(demo.pageOf(demo.goodsItems(cdn()), params.page, params.size));
       }
       default:
-        return { status: 404, json: { msg: '接口不存在' } };
+        return courseApi(req, user) ?? { status: 404, json: { msg: '接口不存在' } };
+    }
+  }
+
+  /** The course video and live-lesson pages' endpoints. */
+  function courseApi(req: Incoming, user: User | null): Answer | null {
+    const { path, query } = req;
+    switch (path) {
+      case 'front/edu/study/courseware/findOne.php': {
+        const coursewareId = query.get('coursewareId') ?? '';
+        return ok(videoDemo.courseware(coursewareId, progress.get(`${user?.id}:${coursewareId}`) ?? null));
+      }
+      case 'front/edu/study/record/saveProgress.php': {
+        const seeTime = Number(query.get('seeTime'));
+        if (user && Number.isFinite(seeTime))
+          progress.set(`${user.id}:${query.get('coursewareId')}`, seeTime);
+        return ok(null);
+      }
+      case 'front/edu/study/course/getLecturerIds.php':
+      case 'front/edu/test/course/getLecturerIds.php':
+        return ok(['301', 302]);
+      case 'front/ucenter/business/card/public/bases.php': {
+        const ids = (query.get('userId') ?? '').split(',');
+        return ok(videoDemo.LECTURERS.filter((t) => ids.includes(String(t.userId))));
+      }
+      case 'front/ucenter/comment/getUserCommentPage.php': {
+        const objId = query.get('objId') ?? '';
+        const all = [...(postedRemarks.get(objId) ?? []), ...videoDemo.remarks(objId)];
+        const size = Math.max(1, Number(query.get('size')) || 10);
+        const page = Math.max(1, Number(query.get('page')) || 1);
+        return ok({
+          results: all.slice((page - 1) * size, page * size),
+          totalPages: Math.ceil(all.length / size),
+        });
+      }
+      case 'front/ucenter/comment/saveUserComment.php': {
+        if (!user) return { status: 200, json: SIGN_IN_FIRST };
+        const comment = (query.get('comment') ?? '').trim();
+        if (comment === '') return { status: 200, json: { state: 0, msg: '评论内容不能为空', data: null } };
+        const objId = query.get('objId') ?? '';
+        const list = postedRemarks.get(objId) ?? [];
+        list.unshift({
+          avatar: '',
+          isMember: 0,
+          nickName: `学员${user.mobile.slice(-4)}`,
+          createTime: Math.floor(Date.now() / 1000),
+          comment,
+        });
+        postedRemarks.set(objId, list);
+        return ok(null, '评论成功');
+      }
+      case 'front/edu/study/live/getLiveCourse.php':
+        return ok(
+          videoDemo.liveCourse(query.get('courseId') ?? '', (user && bookings.get(user.id)) || new Set()),
+        );
+      case 'front/edu/study/live/liveAppointment.php': {
+        if (!user) return { status: 200, json: SIGN_IN_FIRST };
+        if (!members.has(user.id))
+          return { status: 200, json: { state: 0, msg: '仅限VIP会员预约', data: null } };
+        const booked = bookings.get(user.id) ?? new Set<string>();
+        booked.add(query.get('coursewareId') ?? '');
+        bookings.set(user.id, booked);
+        return ok(null, '预约成功');
+      }
+      default:
+        return null;
     }
   }
 
@@ -267,6 +351,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       [`${demo.DATA_FOLDER}/app_config_pro.json`]: demo.appConfig,
       [`${demo.DATA_FOLDER}/user_ext.json`]: demo.userExt,
       [`${demo.DATA_FOLDER}/imgs/bot_banners/bot_banners.json`]: () => demo.botBanners(cdn()),
+      ['pro/app/data/202211_ZEL_tassifen/imgs/public_course/course_subscribe_banners.json']: () =>
+        videoDemo.subscribeBanners(cdn()),
     };
     if (files[path]) return { status: 200, json: files[path]() };
     const banner = /^img\/banner(\d)\.svg$/.exec(path);
@@ -289,6 +375,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       cookie?: string;
       mobile?: string;
       rival?: PkRivalChoice;
+      member?: boolean;
     };
     try {
       command = JSON.parse(req.body.toString('utf8') || '{}') as typeof command;
@@ -306,6 +393,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return { status: 200, json: control.login(command.mobile) };
       case 'pkRival':
         control.pkRival(command.rival ?? 'random');
+      case 'expireSts':
+        control.expireVideoCredentials();
+        return { status: 200, json: { done: true } };
+      case 'member':
+        control.setMember(command.mobile ?? '13800138000', command.member !== false);
         return { status: 200, json: { done: true } };
       case 'reset':
         control.reset();
@@ -369,6 +461,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       };
     } else if (rule?.body !== undefined) {
       answer = { status: 200, text: rule.body, type: rule.contentType ?? 'application/json; charset=utf-8' };
+    } else if (area === 'cdn' && sub.startsWith('media/')) {
+      if (serveMedia(req, res, sub.slice('media/'.length))) return;
+      answer = { status: 404, text: '' };
+    } else if (area === 'cdn' && sub === 'vod/playInfo' && incoming.method === 'POST') {
+      const token = req.headers['x-security-token'];
+      answer = video.playInfo(typeof token === 'string' ? token : '', jsonBody(incoming));
     } else {
       answer = area === 'api' ? api(incoming) : cdnFile(sub);
     }

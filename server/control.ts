@@ -49,6 +49,10 @@ export interface StandInControl {
   /** Which rival the PK rival request answers until the next reset: random, none (a map without uid), one uid. */
   pkRival(choice: 'random' | 'none' | number): void;
   reset(): void;
+  /** Every video credential issued so far is refused by the video service. */
+  expireVideoCredentials(): void;
+  /** Makes the demo user of `mobile` a VIP member (or not) for live-lesson booking. */
+  setMember(mobile: string, member: boolean): void;
 }
 
 /** Finds the first rule for a path and uses it up once. */

@@ -12,6 +12,10 @@ import { VidStsData } from '@/base/bean/course/VidStsData';
 import { PkMyDataBean, PkRankingBean, PkRivalBean } from '@/app/bean/PkBean';
 import * as demo from './demo_data';
 import { createPkStore } from './pk';
+import * as video from './video_data';
+import { VideoBean } from '@/base/bean/course/VideoBean';
+import { TeacherInfo } from '@/base/bean/goods/TeacherInfo';
+import { StudentRemark } from '@/base/bean/StudentRemark';
 
 const cdn = 'http://127.0.0.1:8080/cdn/';
 // Replies cross the wire as JSON text.
@@ -39,6 +43,11 @@ describe('demo data reads through the records the app reads it with', () => {
       'PK ranking',
       () => list(pk.ranking(pkQuery, cdn, { uid: 7, name: '学员' })).map((r) => PkRankingBean.fromJson(r)),
     ],
+    ['courseware', () => VideoBean.fromJson(wire(video.courseware('P1-w1', 3)))],
+    ['lecturer cards', () => list(video.LECTURERS).map((t) => TeacherInfo.fromJson(t))],
+    ['remarks', () => list(video.remarks('cw1')).map((r) => StudentRemark.fromJson(r))],
+    ['live course', () => CourseInfoData.fromJson(wire(video.liveCourse('71001', new Set(['71001-lw1']))))],
+    ['live-lesson banners', () => list(video.subscribeBanners(cdn).top).map((b) => BannerBean.fromJson(b))],
     [
       'course of every subject',
       () => courseIds.map((id) => CourseInfoData.fromJson(wire(demo.courseInfo(id, cdn)))),

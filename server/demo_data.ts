@@ -3,6 +3,8 @@
  * banner fields are all texts, ids of payment channels integers, course counters numbers.
  */
 
+import { COURSE_DETAIL } from './video_data';
+
 export const DATA_FOLDER = 'pro/app/data/202306_kordani_tiku';
 
 export interface CourseSeed {
@@ -22,7 +24,7 @@ const SUBJECTS = [
 export function appConfig(): Record<string, unknown> {
   return {
     goods_category_id: '3008',
-    video_id_qv_intro: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
+    video_id_qv_intro: '/cdn/media/intro/master.m3u8',
     live_course_appointment: { course_id: '71001', version: 3 },
     fix_url_jxjy: 'https://example.com/jxjy/',
     subjects: SUBJECTS.map((s) => ({
@@ -150,6 +152,8 @@ export function courseInfo(courseId: string, cdn: string): Record<string, unknow
     coverUrl: `${cdn}img/banner1.svg`,
     coverThumbUrl: `${cdn}img/banner1.svg`,
     desp: '紧扣最新考试大纲，名师带你梳理核心考点。',
+    courseDetail: COURSE_DETAIL.replace('<p>配套', `<p><img src="${cdn}img/banner2.svg" alt=""></p><p>配套`),
+    liveStartTime: 1717200000,
     createTime: 1709258400000,
     isOpen: 1,
     type: 1,

@@ -34,6 +34,8 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Pages opened straight into playback; the player's refused-autoplay path has its own test.
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }
