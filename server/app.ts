@@ -393,6 +393,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return { status: 200, json: control.login(command.mobile) };
       case 'pkRival':
         control.pkRival(command.rival ?? 'random');
+        return { status: 200, json: { done: true } };
       case 'expireSts':
         control.expireVideoCredentials();
         return { status: 200, json: { done: true } };

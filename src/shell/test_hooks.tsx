@@ -12,6 +12,9 @@ import type { OverlayHandle, OverlayKind, OverlayOptions } from '@/platform/kit/
 import { AppUtils } from '@/base/utils/app_utils';
 import { EventSingleton } from '@/base/event/event_bus';
 import { OnPageShowEvent } from '@/base/event/events';
+import { UserController } from '@/base/core/controller/user_controller';
+import { VipMemberBean } from '@/base/bean/VipMemberBean';
+import { UpdateBean } from '@/base/bean/UpdateBean';
 import type { HostEmulator } from '@host-emulator/index';
 import { demoArea } from '@/app/ui/demo/demo_area';
 
@@ -30,6 +33,10 @@ export interface QvTestHooks {
   controllers: typeof listControllers;
   readonly currentRoute: string | null;
   readonly AppUtils: typeof AppUtils;
+  /** For seeding the VIP and update records no standalone reply fills. */
+  readonly UserController: typeof UserController;
+  readonly VipMemberBean: typeof VipMemberBean;
+  readonly UpdateBean: typeof UpdateBean;
   /** Opens an overlay showing `text`. */
   openOverlay(kind: OverlayKind, text: string, options?: OverlayOptions): OverlayHandle;
   readonly overlayCount: number;
@@ -84,6 +91,9 @@ export async function installTestHooks(params: URLSearchParams): Promise<ExtraRo
       return NavRouter.currentRoute;
     },
     AppUtils,
+    UserController,
+    VipMemberBean,
+    UpdateBean,
     openOverlay: (kind, text, options) =>
       overlayHost.open(kind, () => <div data-testid="test-overlay">{text}</div>, options),
     get overlayCount() {

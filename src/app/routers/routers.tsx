@@ -2,6 +2,7 @@ import type { PageEntry, RouteBuilder } from '@/platform/kit/route';
 import { routeTables, type RouteItem, type RouteTables } from '@/base/routers/route_entry';
 import { pkArea } from '@/app/ui/pk/pk_area';
 import { practiceArea } from '@/app/ui/practice/practice_area';
+import { courseArea } from '@/app/ui/course/course_area';
 
 /**
  * The application's screens and lazily loaded areas, in declaration order. A screen folder
@@ -12,7 +13,7 @@ import { practiceArea } from '@/app/ui/practice/practice_area';
  * name under the native host and the not-found page standalone.
  */
 function appRoutes(): RouteItem[] {
-  return [pkArea, practiceArea];
+  return [pkArea, practiceArea, courseArea];
 }
 
 let tables: RouteTables | null = null;

@@ -89,6 +89,7 @@ export const RouteSpecs = {
     write: (progress) => progress,
   }),
   moniTestList: plainRoute(RouteNames.moniTestList),
+  subscribeHistory: plainRoute(RouteNames.subscribeHistory),
   collect: plainRoute(RouteNames.collect),
   studyRecord: plainRoute(RouteNames.studyRecord),
   moreHeadline: plainRoute(RouteNames.moreHeadline),
