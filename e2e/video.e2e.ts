@@ -97,3 +97,42 @@ describe('course video page', () => {
     await page.context().close();
   });
 });
+
+describe('live lessons', () => {
+  it('plays the introduction through hls.js, lists both tabs and books for a member only', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn();
+    const scripts: string[] = [];
+    page.on('request', (r) => scripts.push(new URL(r.url()).pathname));
+    await pushRoute(page, '/SubscribeHistoryPage');
+    await playing(page);
+    expect(scripts.some((p) => /\/assets\/hls-[^/]+\.js$/.test(p))).toBe(true);
+    expect(scripts.some((p) => p.endsWith('/cdn/media/intro/master.m3u8'))).toBe(true);
+    const top = page.locator('[data-visible="true"]');
+    await top.getByRole('tab', { name: '往期直播' }).waitFor();
+    await expect(top.getByTestId('subscribe-tab-0').getByTestId('lesson-card').count()).resolves.toBe(3);
+    await top.getByRole('tab', { name: '即将开播' }).click();
+    const upcoming = top.getByTestId('subscribe-tab-1');
+    await expect(upcoming.getByTestId('lesson-card').count()).resolves.toBe(2);
+
+    // Not a member: the VIP page with the tip, and nothing is booked.
+    await upcoming.getByRole('button', { name: '预约报名' }).first().click();
+    await page.getByText('VIP专享功能，请开通后使用').waitFor();
+    await page.waitForFunction(() => window.__qv?.currentRoute === '/userVip');
+    expect(suite.standIn.control.requests.some((r) => r.path.endsWith('liveAppointment.php'))).toBe(false);
+    await page.evaluate(() => window.__qv!.back());
+    await page.waitForFunction(() => window.__qv?.currentRoute === '/SubscribeHistoryPage');
+
+    // A member, as a confirmed VIP purchase leaves the record.
+    suite.standIn.control.setMember('13800138000', true);
+    await page.evaluate(() => {
+      const qv = (window as unknown as { __qv: Hooks }).__qv;
+      qv.UserController.to.vipInfo = qv.VipMemberBean.fromJson({ isMember: 1 });
+    });
+    await upcoming.getByRole('button', { name: '预约报名' }).first().click();
+    await upcoming.getByText('预约成功').waitFor();
+    const booking = suite.standIn.control.requests.find((r) => r.path.endsWith('liveAppointment.php'))!;
+    expect(booking.query).toMatchObject({ courseId: '71001', version: '0', coursewareId: '71001-lw1' });
+    await page.context().close();
+  });
+});
