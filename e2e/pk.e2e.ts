@@ -213,11 +213,16 @@ describe('PK challenge under the host', () => {
     await page.close();
   });
 
-  it('matching closes itself when the host has no paper', async () => {
+  it.each([
+    ['no answer', null],
+    ['no groups', { groups: [] }],
+    ['a group without questions', { groups: [{ groupId: 'G', groupName: 'n', questions: [] }] }],
+    ['questions that are not a list', { groups: [{ groupId: 'G', groupName: 'n', questions: 'x' }] }],
+  ])('matching closes itself for %s from the host', async (_label, paper) => {
     const page = await open('?host=emulator');
-    await page.evaluate(() => {
-      window.__qv!.emulator!.methods.getPKExamData = { groups: [] };
-    });
+    await page.evaluate((p) => {
+      window.__qv!.emulator!.methods.getPKExamData = p;
+    }, paper);
     await pushRoute(page, '/pkHomePage');
     await top(page).getByRole('button', { name: '进入挑战' }).nth(1).click();
     await expect.poll(() => route(page)).toBe('/pkHomePage');

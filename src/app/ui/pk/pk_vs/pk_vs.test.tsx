@@ -95,16 +95,10 @@ describe('PK matching logic', () => {
     expect(calls[0]![1]!.rival).toMatchObject({ uid: 2002, challengeId: 77 });
   });
 
-  it('an empty first group still opens the exam, with no questions', async () => {
-    answerAfter(10, PK_EXAM_CASES.emptyGroup);
-    open(RIVAL);
-    await advance(2000);
-    expect(calls).toEqual([['/pkExamPage', expect.objectContaining({ questions: [] })]]);
-  });
-
   it.each([
     ['no answer', PK_EXAM_CASES.none],
     ['no groups', PK_EXAM_CASES.noGroups],
+    ['a first group without questions', PK_EXAM_CASES.emptyGroup],
     ['a map without groups', {}],
     ['questions that are not a list', PK_EXAM_CASES.malformed],
     ['an answer that is not a map', 'groups'],

@@ -60,13 +60,15 @@ export class PkVsLogic extends BaseController {
     }, rest);
   }
 
-  /** The first group's questions; null for no answer, no groups or an answer that does not read. */
+  /**
+   * The first group's questions; null for no answer, an answer that does not read, and one that
+   * holds no questions (an exam without questions could only time out).
+   */
   private questionsOf(answer: unknown) {
     if (answer == null) return null;
     try {
-      const groups = ExamDetailData.fromJson(answer).groups ?? [];
-      if (groups.length === 0) return null;
-      return groups[0]!.questions ?? [];
+      const questions = ExamDetailData.fromJson(answer).groups?.[0]?.questions ?? [];
+      return questions.length > 0 ? questions : null;
     } catch {
       return null;
     }
