@@ -3,6 +3,7 @@ import { routeTables, type RouteItem, type RouteTables } from '@/base/routers/ro
 import { pkArea } from '@/app/ui/pk/pk_area';
 import { practiceArea } from '@/app/ui/practice/practice_area';
 import { courseArea } from '@/app/ui/course/course_area';
+import { userArea } from '@/app/ui/user/user_area';
 
 /**
  * The application's screens and lazily loaded areas, in declaration order. A screen folder
@@ -13,7 +14,7 @@ import { courseArea } from '@/app/ui/course/course_area';
  * name under the native host and the not-found page standalone.
  */
 function appRoutes(): RouteItem[] {
-  return [pkArea, practiceArea, courseArea];
+  return [pkArea, practiceArea, courseArea, userArea];
 }
 
 let tables: RouteTables | null = null;

@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { useRouteController } from '@/platform/kit/route';
+import { screenRoute } from '@/base/routers/route_entry';
+import { RouteSpecs } from '@/base/routers/route_specs';
+import { NameLogic, NICKNAME_MAX } from '@/app/ui/user/name/name_logic';
+import { charCount, CreamFrame, Footer, limitedChange } from '@/app/ui/user/user_common';
+import '@/base/app/base/elements.css';
+
+export const NamePage = observer(function NamePage({ logic }: { logic: NameLogic }) {
+  const { state } = logic;
+  const save = (
+    <button
+      key="save"
+      type="button"
+      className="qv-pressable"
+      data-testid="name-save"
+      onClick={() => void logic.changeName()}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        font: 'inherit',
+        fontSize: 15,
+        color: '#333333',
+        padding: '8px 16px',
+      }}
+    >
+      保存
+    </button>
+  );
+  return (
+    <CreamFrame title="名称" testId="name-page" actions={[save]}>
+      <div style={{ margin: '12px 16px', padding: '0 12px', background: '#FFFFFF', borderRadius: 8 }}>
+        <input
+          data-testid="name-input"
+          aria-label="名称"
+          placeholder="请输入名称"
+          value={state.name}
+          onChange={limitedChange(NICKNAME_MAX, (value) => state.setName(value))}
+          onFocus={(event) => {
+            const end = event.target.value.length;
+            event.target.setSelectionRange(end, end);
+          }}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            height: 48,
+            border: 'none',
+            outlineOffset: 2,
+            background: 'transparent',
+            fontSize: 15,
+            color: '#333333',
+          }}
+        />
+        <div
+          data-testid="name-counter"
+          aria-live="polite"
+          style={{ textAlign: 'right', fontSize: 12, color: '#999999', paddingBottom: 8 }}
+        >
+          {`${charCount(state.name)}/${NICKNAME_MAX}`}
+        </div>
+      </div>
+      <div style={{ flex: 1 }} />
+      <Footer />
+    </CreamFrame>
+  );
+});
+
+function NameRoutePage() {
+  const logic = useRouteController(NameLogic, () => new NameLogic());
+  return <NamePage logic={logic} />;
+}
+
+export const nameRoute = screenRoute(RouteSpecs.userName, () => <NameRoutePage />);
