@@ -208,12 +208,29 @@ export const PK_EXAM_CASES: Record<'none' | 'noGroups' | 'emptyGroup' | 'malform
   malformed: { groups: [{ groupId: 'G1', groupName: '单选题', questions: 'PK1' }] },
 };
 
-const agreementPages: Record<string, string> = {
-  privacyAgreement: 'https://www.example.com/agreement/privacy.html',
-  registerRights: 'https://www.example.com/agreement/register.html',
-  courseRights: 'https://www.example.com/agreement/course.html',
-  vipRights: 'https://www.example.com/agreement/vip.html',
+const AGREEMENT_FILES: Record<string, string> = {
+  privacyAgreement: 'privacy.html',
+  registerRights: 'register.html',
+  courseRights: 'course.html',
+  vipRights: 'vip.html',
 };
+
+/** The stand-in's second origin (the app's port + 1) serves the agreement pages. */
+function agreementBase(): string {
+  try {
+    const url = new URL(location.origin);
+    if (url.port === '') throw new Error('no port');
+    url.port = String(Number(url.port) + 1);
+    return `${url.origin}/agreement/`;
+  } catch {
+    return 'https://www.example.com/agreement/';
+  }
+}
+
+function agreementPage(key: string): string {
+  const file = AGREEMENT_FILES[key];
+  return file ? `${agreementBase()}${file}` : '';
+}
 
 /** Demo answers for the 22 host methods. */
 export function createDemoMethods(packageName: string): MethodTable {
@@ -226,7 +243,7 @@ export function createDemoMethods(packageName: string): MethodTable {
     getSystemModel: 'Pixel 7',
     getSystemVersion: '13',
     getApiLevel: 33,
-    appConfig: (args: HostMap | undefined) => agreementPages[String(args?.key ?? '')] ?? '',
+    appConfig: (args: HostMap | undefined) => agreementPage(String(args?.key ?? '')),
     onlineService: null,
     callServicePhone: null,
     getCollectTiku: collectTiku,

@@ -30,7 +30,7 @@ describe('method channel', () => {
     await expect(bridge.invokeMethod('com.vantrel.qv/methods', 'getVersionName')).resolves.toBe('1.0.0');
     await expect(
       bridge.invokeMethod('com.vantrel.qv/methods', 'appConfig', { key: 'vipRights' }),
-    ).resolves.toMatch(/^https:\/\//);
+    ).resolves.toMatch(/^https?:\/\/[^/]+\/agreement\/vip\.html$/);
     await expect(bridge.invokeMethod('com.vantrel.qv/methods', 'getTestChapter')).resolves.toHaveProperty(
       'categoryId',
     );

@@ -10,6 +10,7 @@ import { AVATAR_SVG, createPkStore, type PkRivalChoice } from './pk';
 import { listenPair } from './ports';
 import { serveMedia, VideoService } from './video';
 import * as videoDemo from './video_data';
+import { createUserCenter } from './user_center';
 
 export type { ReplyRule, StandInControl, DemoLogin, LoggedRequest } from './control';
 
@@ -115,6 +116,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   /** Collected content ids by user id. */
   const collections = new Map<number, Set<number>>();
   const pk = createPkStore();
+  const userCenter = createUserCenter();
   let nextUserId = 100023;
   const video = new VideoService();
   /** Saved positions by "userId:coursewareId". */
@@ -124,6 +126,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const members = new Set<number>();
   const sockets = new Set<Socket>();
   let origin = '';
+  let pageOrigin = '';
 
   const newId = (): string => randomBytes(12).toString('hex');
   const cookieHeader = (sid: string): string => `MDSESSION=${sid}; Path=/; SameSite=Lax`;
@@ -180,6 +183,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       collections.clear();
       pk.reset();
       video.reset();
+      userCenter.reset();
       progress.clear();
       postedRemarks.clear();
       bookings.clear();
@@ -230,7 +234,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       case 'front/resource/app/update.php':
         return ok(demo.updateInfo());
       case 'front/ucenter/info.php':
-        return user ? ok(demo.userInfo(user.id, user.mobile)) : { status: 200, json: SIGN_IN_FIRST };
+        return user
+          ? ok(userCenter.profileOf(user.id, demo.userInfo(user.id, user.mobile)))
+          : { status: 200, json: SIGN_IN_FIRST };
       case 'front/resource/file/upload.php':
         return upload(req);
       case 'front/cms/collection/contentCollection.php':
@@ -253,7 +259,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return ok(demo.pageOf(demo.goodsItems(cdn()), params.page, params.size));
       }
       default:
-        return courseApi(req, user) ?? { status: 404, json: { msg: '接口不存在' } };
+        return (
+          courseApi(req, user) ?? userCenterApi(req, user) ?? { status: 404, json: { msg: '接口不存在' } }
+        );
     }
   }
 
@@ -320,6 +328,31 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       default:
         return null;
     }
+  }
+
+  /** The user center's endpoints. */
+  function userCenterApi(req: Incoming, user: User | null): Answer | null {
+    const reply = userCenter.answer({
+      path: req.path,
+      query: req.query,
+      user,
+      cdn: cdn(),
+      pages: pageOrigin,
+      requests,
+      deleteAccount: () => user && deleteAccount(user),
+    });
+    return reply ? { status: 200, json: reply } : null;
+  }
+
+  /** The account and everything of it go; its sessions are refused from now on. */
+  function deleteAccount(user: User): void {
+    users.delete(user.mobile);
+    for (const [sid, session] of sessions) if (session.userId === user.id) sessions.delete(sid);
+    collections.delete(user.id);
+    progress.forEach((_, key) => key.startsWith(`${user.id}:`) && progress.delete(key));
+    bookings.delete(user.id);
+    members.delete(user.id);
+    userCenter.forget(user.id);
   }
 
   function collect(user: User, query: URLSearchParams): Answer {
@@ -497,6 +530,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
   const port = await listenPair(server, pageServer, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
+  pageOrigin = `http://${host}:${port + 1}`;
   return {
     server,
     pageServer,

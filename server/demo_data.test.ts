@@ -10,12 +10,16 @@ import { UserInfo } from '@/base/bean/UserInfo';
 import { CourseInfoData } from '@/base/bean/course/CourseInfoData';
 import { VidStsData } from '@/base/bean/course/VidStsData';
 import { PkMyDataBean, PkRankingBean, PkRivalBean } from '@/app/bean/PkBean';
+import { NoticeListBean } from '@/app/bean/NoticeListBean';
+import { readHistoryPage } from '@/app/ui/user/history/history_logic';
+import { readNoticePage } from '@/app/ui/user/notice/notice_logic';
 import * as demo from './demo_data';
 import { createPkStore } from './pk';
 import * as video from './video_data';
 import { VideoBean } from '@/base/bean/course/VideoBean';
 import { TeacherInfo } from '@/base/bean/goods/TeacherInfo';
 import { StudentRemark } from '@/base/bean/StudentRemark';
+import { historyPage, historyRecords, messages, messageSummary } from './user_center';
 
 const cdn = 'http://127.0.0.1:8080/cdn/';
 // Replies cross the wire as JSON text.
@@ -48,6 +52,15 @@ describe('demo data reads through the records the app reads it with', () => {
     ['remarks', () => list(video.remarks('cw1')).map((r) => StudentRemark.fromJson(r))],
     ['live course', () => CourseInfoData.fromJson(wire(video.liveCourse('71001', new Set(['71001-lw1']))))],
     ['live-lesson banners', () => list(video.subscribeBanners(cdn).top).map((b) => BannerBean.fromJson(b))],
+    ['message summary', () => NoticeListBean.fromJson(wire(messageSummary()))],
+    [
+      'messages of every category',
+      () =>
+        [1, 2, 3, 4, 5].map((c) =>
+          readNoticePage(wire({ results: messages(c, cdn, 'http://x'), totalPages: 1 })),
+        ),
+    ],
+    ['watch history', () => readHistoryPage(wire(historyPage(historyRecords('51001', cdn), 1, 10)))],
     [
       'course of every subject',
       () => courseIds.map((id) => CourseInfoData.fromJson(wire(demo.courseInfo(id, cdn)))),

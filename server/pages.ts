@@ -11,6 +11,16 @@ const PAGES: Record<string, string> = {
     '默认页面',
     '<h1 data-testid="default-page">页面走丢了</h1><p>您访问的页面不存在，请返回首页继续学习。</p>',
   ),
+  '/agreement/register.html': page(
+    '用户协议',
+    '<h1 data-testid="agreement-page">用户注册协议</h1><p>欢迎使用本应用。请在注册前仔细阅读本协议。</p>',
+  ),
+  '/agreement/privacy.html': page(
+    '隐私保护协议',
+    '<h1 data-testid="agreement-page">隐私保护协议</h1><p>我们重视您的个人信息保护。</p>',
+  ),
+  '/agreement/course.html': page('课程协议', '<h1 data-testid="agreement-page">课程服务协议</h1>'),
+  '/agreement/vip.html': page('会员协议', '<h1 data-testid="agreement-page">会员服务协议</h1>'),
   '/test/plain.html': page(
     '测试页面',
     '<h1 data-testid="plain-page">测试页面</h1><p>另一个源上的静态页面。</p>',
@@ -26,12 +36,15 @@ const PAGES: Record<string, string> = {
 export function pageServerHandler(req: IncomingMessage, res: ServerResponse): void {
   const path = new URL(req.url ?? '/', 'http://x').pathname;
   const news = /^\/web\/news\/(\d+)\.html$/.exec(path);
+  const message = /^\/msg\/(\d+)\.html$/.exec(path);
   const html = news
     ? page(
         '报考动态',
         `<h1 data-testid="news-page">报考动态 ${news[1]}</h1><p>考试报名、时间安排与备考提示。</p>`,
       )
-    : PAGES[path];
+    : message
+      ? page('消息详情', `<h1 data-testid="message-page">消息 ${message[1]}</h1><p>消息的详细内容。</p>`)
+      : PAGES[path];
   if (!html) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
     return;
