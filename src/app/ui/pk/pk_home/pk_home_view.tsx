@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useRouteController } from '@/platform/kit/route';
-import { LoadImage } from '@/base/app/base/load_image';
+import { assetUrl, LoadImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { screenRoute } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { learner, pkImage, PkPlayer, PK_RED, PK_YELLOW } from '@/app/ui/pk/pk_common';
 import { PkHomeLogic } from '@/app/ui/pk/pk_home/pk_home_logic';
 import type { PkHomeState } from '@/app/ui/pk/pk_home/pk_home_state';
-import { assetUrl } from '@/base/app/base/load_image';
 
 const MODES = {
   1: { number: '01', title: '随机PK，限时挑战', desc: '5道题限时作答，惊险刺激，一决高下' },
