@@ -5,7 +5,6 @@ import {
   browserImagePicker,
   processImage,
   safeFileName,
-  selectPictures,
   setSquareChooser,
 } from '@/platform/picker/image_picker';
 import { browserPermissionService } from '@/platform/picker/permission_service';
@@ -48,18 +47,6 @@ it.each([
   ['', ''],
 ])('safeFileName(%j) = %j', (name, expected) => {
   expect(safeFileName(name)).toBe(expected);
-});
-
-it('keeps pictures only (no SVG), the first maxCount in picking order', () => {
-  const files = [
-    file('1.png'),
-    file('doc.pdf', 'application/pdf'),
-    file('evil.svg', 'image/svg+xml'),
-    file('2.jpg', 'image/jpeg'),
-    file('3.png'),
-  ];
-  expect(selectPictures(files, 2).map((f) => f.name)).toEqual(['1.png', '2.jpg']);
-  expect(selectPictures(files, 0)).toEqual([]);
 });
 
 describe('processImage', () => {
@@ -122,6 +109,22 @@ describe('browser picker', () => {
     expect(new Set(paths).size).toBe(2);
     for (const path of paths) expect(path).toMatch(/^picked\/.+\/image\.jpg$/);
     expect(document.body.contains(input)).toBe(false);
+  });
+
+  it('keeps the first maxCount files that decode as pictures, whatever type the name suggests; no SVG', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const pending = browserImagePicker.pickImages({ maxCount: 3 });
+    choose([
+      file('fake.png', 'image/png', 'text'),
+      file('IMG_0001', ''),
+      file('evil.svg', 'image/svg+xml'),
+      file('drawing.svg', ''),
+      file('photo.txt', 'text/plain'),
+      file('doc.pdf', 'application/pdf', '%PDF'),
+      file('3.jpg', 'image/jpeg'),
+      file('4.jpg', 'image/jpeg'),
+    ]);
+    expect((await pending).map((p) => p.name)).toEqual(['IMG_0001', 'photo.txt', '3.jpg']);
   });
 
   it('answers nothing when the chooser is cancelled, and leaves no input; the camera asks for capture', async () => {

@@ -91,12 +91,21 @@ async function decodePicture(file: Blob): Promise<Decoded | null> {
  * file does not decode as a picture or the crop is cancelled. Re-encoding also drops the picture's
  * metadata (location). Where the browser cannot draw, the file stays as picked.
  */
-export async function processImage(
-  file: File,
-  { crop, compressSizeKb }: { crop: boolean; compressSizeKb?: number },
-): Promise<File | null> {
+export async function processImage(file: File, options: ProcessOptions): Promise<File | null> {
   const picture = await decodePicture(file);
-  if (!picture) return null;
+  return picture && processPicture(file, picture, options);
+}
+
+interface ProcessOptions {
+  crop: boolean;
+  compressSizeKb?: number;
+}
+
+async function processPicture(
+  file: File,
+  picture: Decoded,
+  { crop, compressSizeKb }: ProcessOptions,
+): Promise<File | null> {
   try {
     const tooLarge = compressSizeKb !== undefined && file.size > compressSizeKb * 1024;
     if (!crop && !tooLarge) return file;
@@ -192,11 +201,33 @@ function chooseFiles(input: { multiple: boolean; capture?: 'environment'; action
   });
 }
 
-/** Keeps pictures only (no SVG: it is a document, not a picture), the first `maxCount` in picking order. */
-export function selectPictures(files: readonly File[], maxCount: number): File[] {
-  return files
-    .filter((file) => file.type.startsWith('image/') && file.type !== 'image/svg+xml')
-    .slice(0, Math.max(0, maxCount));
+/** SVG is a document that can hold scripts, not a picture, whatever the browser could draw of it. */
+function isSvg(file: File): boolean {
+  return file.type === 'image/svg+xml' || /\.svgz?$/i.test(file.name);
+}
+
+/**
+ * The first `maxCount` chosen files that decode as pictures, in picking order, each processed;
+ * the type the browser guessed from the name is not trusted (some providers give none). A crop
+ * the user cancels leaves that picture out.
+ */
+async function pickPictures(
+  chosen: readonly File[],
+  maxCount: number,
+  options: ProcessOptions,
+): Promise<File[]> {
+  const out: File[] = [];
+  let taken = 0;
+  for (const file of chosen) {
+    if (taken >= maxCount) break;
+    if (isSvg(file)) continue;
+    const picture = await decodePicture(file);
+    if (!picture) continue;
+    taken += 1;
+    const processed = await processPicture(file, picture, options);
+    if (processed) out.push(processed);
+  }
+  return out;
 }
 
 /**
@@ -207,22 +238,14 @@ export const browserImagePicker: ImagePicker = {
   async pickImages({ maxCount, enableCrop = false, compressSizeKb }) {
     if (maxCount <= 0) return [];
     const chosen = await chooseFiles({ multiple: maxCount > 1, action: '选择图片' });
-    const files = selectPictures(chosen, maxCount);
-    const picked: PickedImage[] = [];
-    for (const file of files) {
-      const processed = await processImage(file, { crop: enableCrop, compressSizeKb });
-      const item = processed && toPicked(processed);
-      if (item) picked.push(item);
-    }
-    return picked;
+    const files = await pickPictures(chosen, maxCount, { crop: enableCrop, compressSizeKb });
+    return files.map(toPicked).filter((item) => item !== null);
   },
 
   async takePhoto({ compressSizeKb } = {}) {
     const chosen = await chooseFiles({ multiple: false, capture: 'environment', action: '拍照' });
-    const [file] = selectPictures(chosen, 1);
-    if (!file) return null;
-    const processed = await processImage(file, { crop: true, compressSizeKb });
-    return processed && toPicked(processed);
+    const [file] = await pickPictures(chosen, 1, { crop: true, compressSizeKb });
+    return file ? toPicked(file) : null;
   },
 };
 
