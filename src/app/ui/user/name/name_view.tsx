@@ -36,9 +36,12 @@ export const NamePage = observer(function NamePage({ logic }: { logic: NameLogic
           placeholder="请输入名称"
           value={state.name}
           onChange={limitedChange(NICKNAME_MAX, (value) => state.setName(value))}
-          onFocus={(event) => {
-            const end = event.target.value.length;
-            event.target.setSelectionRange(end, end);
+          ref={(node) => {
+            // The caret starts at the end of the nickname.
+            if (node && node.dataset.caretSet !== 'true') {
+              node.dataset.caretSet = 'true';
+              node.setSelectionRange(node.value.length, node.value.length);
+            }
           }}
           style={{
             width: '100%',
