@@ -65,6 +65,7 @@ beforeEach(async () => {
 });
 
 const CHANNELS = 'front/mall/payment/channels.php';
+const GOODS = 'front/mall/index/getGoodsByCategoryIdExt.php';
 const CONFIG = 'pro/app/data/202306_kordani_tiku/app_config_pro.json';
 const getChannels = () => net((n, path) => n.call('get', path as string, 'api'), CHANNELS);
 const cookiesOf = (path: string) =>
@@ -124,6 +125,28 @@ it('after a sign-out no request carries the old cookie, and no CDN request carri
   await page.waitForFunction(() => document.title === 'ready');
   await getChannels();
   expect(cookiesOf(CHANNELS)).toEqual([null, `MDSESSION=${old}`, null, null]);
+});
+
+it('a reply to a request sent before a sign-out brings no cookie back', async () => {
+  const login = standIn.control.login('13655556666');
+  await net((n, arg) => n.signIn((arg as { record: unknown }).record, (arg as { cookie: string }).cookie), {
+    record: { token: login.token, mobile: login.mobile, expiration: login.expiration },
+    cookie: login.cookie,
+  });
+  standIn.control.add({
+    path: GOODS,
+    delayMs: 1500,
+    times: 1,
+    headers: { 'Set-Cookie': `MDSESSION=${login.cookie}ff; Path=/` },
+  });
+  const slow = await net((n, path) => n.start('post', path as string, 'api'), GOODS);
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  await net((n) => n.signOut());
+  expect(await net((n, i) => n.result(i as number), slow)).toMatchObject({ ok: true });
+  expect(await net((n) => n.state.cookie)).toBeNull();
+  await getChannels();
+  expect(cookiesOf(GOODS)).toEqual([`MDSESSION=${login.cookie}`]);
+  expect(cookiesOf(CHANNELS)).toEqual([null]);
 });
 
 it.each([

@@ -124,6 +124,33 @@ describe('session requests of the page origin', () => {
     expect(jar.value).toBeNull();
   });
 
+  it("hand on a change the server made before another request's start overwrote the jar", async () => {
+    const jar = new MemoryJar();
+    const rest = deferred();
+    const { seen, transport } = browser(jar, ({ url }) => {
+      if (!url.includes('renew')) return new Response('{}');
+      // The headers set the cookie; the body ends later.
+      jar.value = 'fromServer';
+      const body = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          await rest.gate;
+          controller.enqueue(new TextEncoder().encode('{}'));
+          controller.close();
+        },
+      });
+      return new Response(body);
+    });
+    const renew = transport.send(request({ ...withCookie('X'), url: `${ORIGIN}/api/renew.php` }));
+    await sleep(10);
+    const other = await transport.send(request(withCookie('X')));
+    rest.open();
+    const renewReply = await renew;
+    expect(seen.map((s) => s.cookie)).toEqual(['X', 'X']);
+    expect(other.headers['set-cookie']).toBeUndefined();
+    expect(renewReply.headers['set-cookie']).toEqual(['MDSESSION=fromServer']);
+    expect(jar.value).toBeNull();
+  });
+
   it('keep the copy while one still runs', async () => {
     const jar = new MemoryJar();
     const slow = deferred();

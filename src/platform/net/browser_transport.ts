@@ -63,7 +63,7 @@ export class BrowserTransport implements Transport {
     const session = request.session === true;
     const mirrored = session && sameOrigin(request.url, this.origin);
     const timers = new PhaseTimers(request.signal);
-    if (mirrored) this.cookie.begin(outgoingCookie);
+    const ticket = mirrored ? this.cookie.begin(outgoingCookie) : -1;
     let ended = !mirrored;
     try {
       const reply =
@@ -72,12 +72,12 @@ export class BrowserTransport implements Transport {
           : await this.viaXhr(request, url, headers, timers, session);
       if (!ended) {
         ended = true;
-        const setCookie = this.cookie.end();
+        const setCookie = this.cookie.end(ticket);
         if (setCookie !== null) reply.headers['set-cookie'] = [setCookie];
       }
       return reply;
     } finally {
-      if (!ended) this.cookie.settle();
+      if (!ended) this.cookie.settle(ticket);
       timers.dispose();
     }
   }
@@ -249,18 +249,27 @@ function parseHeaderText(text: string): ReplyHeaderMap {
  * pages of the host (of any port) get none. Before a request the jar is made to hold exactly the
  * value the request names, none when it names none (a cleared value never goes out again). After
  * the reply a change this transport did not make is what the server set: a new value, or a deletion.
- * Changes the transport made itself (another request's value, the host's) are never reported.
+ * Changes the transport made itself (another request's value, the host's) are never reported. A
+ * server change that a request's start overwrites (it came with the headers of a reply whose body
+ * still runs) is kept for one of the requests that ran before that start.
  */
 class SessionCookie {
   /** What the jar holds as far as this transport knows; undefined until its first request. */
   private known: string | null | undefined = undefined;
-  private running = 0;
+  private readonly running = new Set<number>();
+  private nextTicket = 0;
+  /** The overwritten server change, for a request whose ticket is below `before`. */
+  private missed: { value: string | null; before: number } | null = null;
 
   constructor(private readonly jar: CookieJar) {}
 
-  begin(value: string | null): void {
-    this.running += 1;
-    if (value === this.known && this.jar.read(COOKIE_NAME) === value) return;
+  /** Starts a request; answers its ticket for `end` or `settle`. */
+  begin(value: string | null): number {
+    const ticket = this.nextTicket++;
+    const now = this.jar.read(COOKIE_NAME);
+    if (this.running.size > 0 && now !== this.known) this.missed = { value: now, before: ticket };
+    this.running.add(ticket);
+    if (value === this.known && now === value) return ticket;
     if (value === null) this.jar.remove(COOKIE_NAME);
     else this.jar.write(COOKIE_NAME, value);
     this.known = this.jar.read(COOKIE_NAME);
@@ -269,24 +278,33 @@ class SessionCookie {
       this.jar.remove(COOKIE_NAME);
       this.known = this.jar.read(COOKIE_NAME);
     }
+    return ticket;
   }
 
   /** Ends a request that has its reply: the `Set-Cookie` text of what the server set, or null. */
-  end(): string | null {
+  end(ticket: number): string | null {
     const now = this.jar.read(COOKIE_NAME);
-    let set: string | null = null;
+    let set: string | null | undefined;
     if (now !== this.known) {
-      set = now === null ? `${COOKIE_NAME}=; Max-Age=0` : `${COOKIE_NAME}=${now}`;
+      set = now;
       this.known = now;
+      // A newer change than the overwritten one.
+      this.missed = null;
+    } else if (this.missed && ticket < this.missed.before) {
+      set = this.missed.value;
+      this.missed = null;
     }
-    this.settle();
-    return set;
+    this.settle(ticket);
+    if (set === undefined) return null;
+    return set === null ? `${COOKIE_NAME}=; Max-Age=0` : `${COOKIE_NAME}=${set}`;
   }
 
   /** Ends a request without a reply to report to; the last one to end empties the jar. */
-  settle(): void {
-    this.running -= 1;
-    if (this.running > 0) return;
+  settle(ticket: number): void {
+    this.running.delete(ticket);
+    const missed = this.missed;
+    if (missed && ![...this.running].some((other) => other < missed.before)) this.missed = null;
+    if (this.running.size > 0) return;
     if (this.jar.read(COOKIE_NAME) !== null) this.jar.remove(COOKIE_NAME);
     this.known = this.jar.read(COOKIE_NAME);
   }

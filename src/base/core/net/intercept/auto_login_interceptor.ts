@@ -69,7 +69,6 @@ export class AutoLoginInterceptor implements Interceptor {
             cert: record.token,
           },
           isRetry: true,
-          renews: record,
         },
         context.interceptors.filter((interceptor) => interceptor !== this),
         { skipGate: true },

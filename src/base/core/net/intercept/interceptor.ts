@@ -14,13 +14,13 @@ export interface NexoRequest {
   signal?: AbortSignal;
   /** The repeat after a silent re-login, or the token login itself: never starts another one. */
   isRetry?: boolean;
-  /**
-   * On a token login, the login record it renews: what its reply sets is kept only while that
-   * record is still the one held (a sign-out or another sign-in meanwhile wins).
-   */
-  renews?: NetLogin;
   /** Takes part in the server session (set by the add-cookie interceptor); see `TransportRequest`. */
   session?: boolean;
+  /**
+   * The sign-in state held when the request went out (set by the add-cookie interceptor): the
+   * cookie its reply sets is kept only while that state is still the held one.
+   */
+  sentUnder?: SignInState;
 }
 
 export interface NexoReply {
@@ -56,6 +56,12 @@ export interface NetLogin {
   token?: string | null;
   mobile?: string | null;
   expiration?: number | null;
+}
+
+/** A login record and a cookie value, compared by identity and value. */
+export interface SignInState {
+  login: NetLogin | null;
+  cookie: string | null;
 }
 
 export interface NetSession {

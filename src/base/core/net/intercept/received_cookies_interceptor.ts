@@ -1,15 +1,18 @@
 import type { Interceptor, NetSession, NexoReply } from './interceptor';
 
 /**
- * Keeps the server cookie MDSESSION of every reply, except a token login's whose sign-in was
- * cleared or replaced while it ran.
+ * Keeps the server cookie MDSESSION of every reply, except one to a request whose sign-in state was
+ * cleared or replaced while it ran (a sign-out, another sign-in, the host's, another reply's
+ * cookie): a sign-in request's own reply still counts, as its record is stored after it.
  */
 export class ReceivedCookiesInterceptor implements Interceptor {
   constructor(private readonly session: NetSession) {}
 
   onReply(reply: NexoReply): NexoReply {
-    const renews = reply.request.renews;
-    if (renews !== undefined && this.session.login() !== renews) return reply;
+    const under = reply.request.sentUnder;
+    if (under && (this.session.login() !== under.login || this.session.cookie() !== under.cookie)) {
+      return reply;
+    }
     for (const [name, values] of Object.entries(reply.headers)) {
       if (!name.toLowerCase().includes('set-cookie')) continue;
       for (const value of Array.isArray(values) ? values : [values]) {
