@@ -8,8 +8,8 @@ const suite = appSuite();
 
 const top = (page: Page) => page.locator('[data-visible="true"]');
 
-async function open(path = '/', query = ''): Promise<Page> {
-  const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
+async function open(path = '/', query = '', touch = false): Promise<Page> {
+  const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: touch });
   await openApp(page, `${suite.standIn.url}${path}${query}`);
   return page;
 }
@@ -111,6 +111,106 @@ describe('collected questions', () => {
     await top(page).getByTestId('banner-carousel').waitFor();
     await top(page).getByText('暂无数据').waitFor();
     await expect(top(page).locator('.adm-spin-loading').count()).resolves.toBe(0);
+    await page.close();
+  });
+});
+
+const requestsTo = (path: string) => suite.standIn.control.requests.filter((r) => r.path === `/api/${path}`);
+
+async function drag(page: Page, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 180;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('study record', () => {
+  const STATS = 'front/edu/test/answer/getUserAnswerStatistics.php';
+  const HISTORY = 'front/edu/study/record/getStudyInfoByExt.php';
+
+  it('by its address, signed in: four statistics and the last 31 days; again when shown again and on a pull', async () => {
+    const page = await open('/', '', true);
+    await signIn(page);
+    await page.evaluate(() => window.__qv!.CacheUtil.settled());
+    const before = requestsTo(HISTORY).length;
+    await openApp(page, `${suite.standIn.url}/StudyRecordPage`);
+    const record = top(page).getByTestId('study-record-page');
+    await record.getByTestId('study-card-video').waitFor();
+    for (const card of ['mock', 'daily', 'wrong', 'video']) {
+      await record.getByTestId(`study-card-${card}`).waitFor();
+    }
+    await expect(record.getByTestId('study-card-mock').textContent()).resolves.toContain(
+      '您已参加了5次模拟考试',
+    );
+    // Standalone there is no host chapter ("null"); five of the first page's eight records are younger than 31 days.
+    await expect(record.getByTestId('study-history').count()).resolves.toBe(5);
+    expect(requestsTo(HISTORY).length - before).toBe(1);
+    expect(requestsTo(HISTORY).at(-1)!.query).toMatchObject({ page: '1' });
+    await expectNoSeriousA11yViolations(page);
+
+    await record.getByTestId('study-card-mock').getByRole('button', { name: '继续练习' }).click();
+    await top(page).getByTestId('moni-test-list-page').waitFor();
+    await page.evaluate(() => window.__qv!.back());
+    await expect.poll(() => requestsTo(HISTORY).length - before).toBe(2);
+
+    const stats = requestsTo(STATS).length;
+    await drag(page, 200, 500);
+    await expect.poll(() => requestsTo(STATS).length - stats).toBe(3);
+    await expect.poll(() => requestsTo(HISTORY).length - before).toBe(3);
+    await page.close();
+  });
+});
+
+describe('teacher page', () => {
+  const TEACHER = { userId: 301, nickName: '王', desc: '十年教龄，主讲财务管理。', avatar: '' };
+
+  it('the introduction, the goods (opening a goods page) and the remarks with paging', async () => {
+    const page = await open('/');
+    await pushRoute(page, '/TeacherPage', TEACHER);
+    const teacher = top(page).getByTestId('teacher-page');
+    await teacher.getByText('十年教龄，主讲财务管理。').first().waitFor();
+    await teacher.getByRole('tab', { name: '课程' }).click();
+    await teacher.getByTestId('goods-title').first().waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await teacher.getByRole('tab', { name: '评论' }).click();
+    const remarks = teacher
+      .getByTestId('teacher-remarks')
+      .getByText(/老师讲得很清楚|例题讲解|知识点串讲|语速适中|习题课/);
+    await expect.poll(() => remarks.count()).toBe(10);
+    await teacher.getByTestId('teacher-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => remarks.count()).toBe(20);
+    await teacher.getByRole('tab', { name: '课程' }).click();
+    await teacher.getByTestId('goods-title').first().click();
+    await expect.poll(() => page.evaluate(() => window.__qv!.currentRoute)).toBe('/GoodsDetailsPage');
+    await page.close();
+  });
+
+  it('under the host with review mode ended, a posted remark appears', async () => {
+    const page = await open('/', '?host=emulator');
+    await signIn(page);
+    await page.evaluate(() => {
+      const qv = window.__qv!;
+      qv.UserController.to.updateInfo = qv.UpdateBean.fromJson({ state: 1 });
+    });
+    const comment = `好课${Date.now()}`;
+    await pushRoute(page, '/TeacherPage', TEACHER);
+    const teacher = top(page).getByTestId('teacher-page');
+    await teacher.getByRole('tab', { name: '评论' }).click();
+    await teacher.getByRole('button', { name: '写评论' }).click();
+    const input = page.getByTestId('input-bottom-widget');
+    await input.locator('textarea').fill(comment);
+    await input.getByText('发送').click();
+    await page.getByText('评论提交成功').waitFor();
+    await page.evaluate(() => window.__qv!.back());
+    await pushRoute(page, '/TeacherPage', TEACHER);
+    await top(page).getByRole('tab', { name: '评论' }).click();
+    await top(page).getByText(comment).waitFor();
     await page.close();
   });
 });

@@ -7,6 +7,7 @@ import { takeRule, type DemoLogin, type LoggedRequest, type ReplyRule, type Stan
 import * as demo from './demo_data';
 import { pageServerHandler } from './pages';
 import { AVATAR_SVG, createPkStore, type PkRivalChoice } from './pk';
+import { createPracticeStore, goodsCourseIds } from './practice';
 import { listenPair } from './ports';
 import { serveMedia, VideoService } from './video';
 import * as videoDemo from './video_data';
@@ -117,6 +118,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const collections = new Map<number, Set<number>>();
   const pk = createPkStore();
   const userCenter = createUserCenter();
+  const practice = createPracticeStore();
   let nextUserId = 100023;
   const video = new VideoService();
   /** Saved positions by "userId:coursewareId". */
@@ -183,6 +185,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       collections.clear();
       pk.reset();
       video.reset();
+      practice.reset();
       userCenter.reset();
       progress.clear();
       postedRemarks.clear();
@@ -256,13 +259,33 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
       case 'front/mall/index/getGoodsByCategoryIdExt.php': {
         const params = { ...Object.fromEntries(query), ...jsonBody(req) };
-        return ok(demo.pageOf(demo.goodsItems(cdn()), params.page, params.size));
+        let goods = demo.goodsItems(cdn());
+        // A lecturer's goods: those holding one of the courses; an empty list holds none.
+        if (Array.isArray(params.courseIds)) {
+          const wanted = new Set(params.courseIds.map(String));
+          goods = goods.filter((_, i) => goodsCourseIds(i).some((id) => wanted.has(id)));
+        }
+        return ok(demo.pageOf(goods, params.page, params.size));
       }
       default:
         return (
-          courseApi(req, user) ?? userCenterApi(req, user) ?? { status: 404, json: { msg: '接口不存在' } }
+          courseApi(req, user) ??
+          userCenterApi(req, user) ??
+          practiceApi(req, user) ?? { status: 404, json: { msg: '接口不存在' } }
         );
     }
+  }
+
+  /** The practice and community pages' endpoints. */
+  function practiceApi(req: Incoming, user: User | null): Answer | null {
+    const me = user ? { id: user.id, nickName: String(demo.userInfo(user.id, user.mobile).nickName) } : null;
+    const collected = (user && collections.get(user.id)) || new Set<number>();
+    const answer = practice.answer(req.path, req.query, jsonBody(req), me, { cdn: cdn(), collected });
+    if (answer === undefined) return null;
+    if (!('refused' in answer)) return ok(answer.data, answer.msg);
+    const json =
+      answer.refused === '请先登录' ? SIGN_IN_FIRST : { state: 0, msg: answer.refused, data: null };
+    return { status: 200, json };
   }
 
   /** The course video and live-lesson pages' endpoints. */

@@ -20,12 +20,30 @@ import { VideoBean } from '@/base/bean/course/VideoBean';
 import { TeacherInfo } from '@/base/bean/goods/TeacherInfo';
 import { StudentRemark } from '@/base/bean/StudentRemark';
 import { historyPage, historyRecords, messages, messageSummary } from './user_center';
+import { createPracticeStore } from './practice';
+import { HeadlineBean } from '@/base/bean/HeadlineBean';
+import { StudyRecord } from '@/base/bean/course/StudyRecord';
+import { StudyRecordVideo } from '@/base/bean/course/StudyRecordVideo';
+import { HistoryBean } from '@/app/bean/HistoryBean';
 
 const cdn = 'http://127.0.0.1:8080/cdn/';
 // Replies cross the wire as JSON text.
 const wire = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const list = (value: unknown): unknown[] => wire(value) as unknown[];
 const pk = createPkStore();
+const practice = createPracticeStore();
+const me = { id: 7, nickName: '学员' };
+/** The data of a practice endpoint's answer. */
+const practiceData = (path: string, query: Record<string, string> = {}) => {
+  const answer = practice.answer(path, new URLSearchParams(query), {}, me, {
+    cdn,
+    collected: new Set([502]),
+  });
+  if (!answer || !('data' in answer)) throw new Error(`no data for ${path}`);
+  return wire(answer.data) as Record<string, unknown>;
+};
+const results = (data: Record<string, unknown>) => data.results as unknown[];
+const STATS = 'front/edu/test/answer/getUserAnswerStatistics.php';
 const pkQuery = new URLSearchParams({ courseId: '61001', version: '2', type: '2', page: '1', size: '10' });
 
 describe('demo data reads through the records the app reads it with', () => {
@@ -64,6 +82,39 @@ describe('demo data reads through the records the app reads it with', () => {
     [
       'course of every subject',
       () => courseIds.map((id) => CourseInfoData.fromJson(wire(demo.courseInfo(id, cdn)))),
+    ],
+    ...['', 'C2001', 'T3001', 'null'].map(
+      (chapterId) =>
+        [
+          `answer statistics, chapter "${chapterId}"`,
+          () => StudyRecord.fromJson(practiceData(STATS, chapterId ? { chapterId } : {})),
+        ] as [string, () => unknown],
+    ),
+    ['study time', () => StudyRecordVideo.fromJson(practiceData('front/edu/study/record/getStudyTime.php'))],
+    [
+      'study history, every page',
+      () =>
+        [1, 2, 3].flatMap((page) =>
+          results(
+            practiceData('front/edu/study/record/getStudyInfoByExt.php', {
+              page: String(page),
+              courseId: '51001',
+            }),
+          ).flatMap((group) =>
+            ((group as { studyRecords: unknown[] }).studyRecords ?? []).map((r) => HistoryBean.fromJson(r)),
+          ),
+        ),
+    ],
+    [
+      'exam news',
+      () =>
+        results(
+          practiceData('front/cms/mall/news/list.php', {
+            page: '1',
+            size: '15',
+            path: '/ext_app/zel_mkwd_tiku/bkaodongtai',
+          }),
+        ).map((h) => HeadlineBean.fromJson(h)),
     ],
   ])('%s', (_name, read) => {
     expect(read).not.toThrow();

@@ -7,6 +7,6 @@ import { RouteSpecs } from '@/base/routers/route_specs';
  */
 export const practiceArea = lazyArea(
   'practice',
-  [RouteSpecs.moniTestList, RouteSpecs.collect],
+  [RouteSpecs.moniTestList, RouteSpecs.collect, RouteSpecs.studyRecord, RouteSpecs.teacher],
   () => import('./practice_routes'),
 );

@@ -1,0 +1,54 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import type { StudyRecord } from '@/base/bean/course/StudyRecord';
+import type { StudyRecordVideo } from '@/base/bean/course/StudyRecordVideo';
+import { BaseState } from '@/base/core/state/base_state';
+import type { HistoryBean } from '@/app/bean/HistoryBean';
+
+export type PracticeKind = 'mock' | 'daily' | 'wrong';
+
+export class StudyRecordState extends BaseState {
+  /** True until the first load has ended; the page shows only its state layout meanwhile. */
+  firstLoad = true;
+  mock: StudyRecord | null = null;
+  daily: StudyRecord | null = null;
+  wrong: StudyRecord | null = null;
+  video: StudyRecordVideo | null = null;
+  history: HistoryBean[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      firstLoad: observable,
+      mock: observableRef,
+      daily: observableRef,
+      wrong: observableRef,
+      video: observableRef,
+      history: observableShallow,
+      setFirstLoad: action,
+      setRecord: action,
+      setVideo: action,
+      addHistory: action,
+    });
+  }
+
+  get isEmpty(): boolean {
+    return this.firstLoad;
+  }
+
+  setFirstLoad(value: boolean): void {
+    this.firstLoad = value;
+  }
+
+  setRecord(kind: PracticeKind, record: StudyRecord): void {
+    this[kind] = record;
+  }
+
+  setVideo(record: StudyRecordVideo): void {
+    this.video = record;
+  }
+
+  addHistory(records: HistoryBean[], refresh: boolean): void {
+    if (refresh) this.history.splice(0);
+    this.history.push(...records);
+  }
+}
