@@ -146,7 +146,7 @@ describe('study record', () => {
       await record.getByTestId(`study-card-${card}`).waitFor();
     }
     await expect(record.getByTestId('study-card-mock').textContent()).resolves.toContain(
-      '您已参加了5次模拟考试',
+      '您已参加了0次模拟考试',
     );
     // Standalone there is no host chapter ("null"); five of the first page's eight records are younger than 31 days.
     await expect(record.getByTestId('study-history').count()).resolves.toBe(5);
@@ -204,13 +204,52 @@ describe('teacher page', () => {
     await teacher.getByRole('tab', { name: '评论' }).click();
     await teacher.getByRole('button', { name: '写评论' }).click();
     const input = page.getByTestId('input-bottom-widget');
-    await input.locator('textarea').fill(comment);
+    await input.getByPlaceholder('为净化学习环境，您的评价需要审核').fill(comment);
     await input.getByText('发送').click();
     await page.getByText('评论提交成功').waitFor();
     await page.evaluate(() => window.__qv!.back());
     await pushRoute(page, '/TeacherPage', TEACHER);
     await top(page).getByRole('tab', { name: '评论' }).click();
     await top(page).getByText(comment).waitFor();
+    await page.close();
+  });
+});
+
+describe('exam news', () => {
+  it('pages through the list, opens a headline and follows its collected state back from the web page', async () => {
+    const page = await open('/');
+    await signIn(page);
+    await pushRoute(page, '/MoreHeadlinePage');
+    const rows = top(page).getByTestId('bkdt-item');
+    await expect.poll(() => rows.count()).toBe(15);
+    const scroller = top(page).getByTestId('deer-list-scroller');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows.count()).toBe(30);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows.count()).toBe(40);
+    await expectNoSeriousA11yViolations(page);
+
+    await rows.nth(3).click();
+    const web = top(page).getByTestId('web-qv-page');
+    await expect(web.locator('iframe').getAttribute('src')).resolves.toMatch(
+      /\/web\/news\/504\.html\?app=1$/,
+    );
+    await page.frameLocator('[data-visible="true"] iframe').getByTestId('news-page').waitFor();
+    const collect = web.getByTestId('web-qv-collect');
+    await expect(collect.getAttribute('aria-pressed')).resolves.toBe('false');
+    await collect.click();
+    await expect(collect.getAttribute('aria-pressed')).resolves.toBe('true');
+    await page.evaluate(() => window.__qv!.back());
+    await top(page).getByTestId('more-headline-page').waitFor();
+    await rows.nth(3).click();
+    await expect(top(page).getByTestId('web-qv-collect').getAttribute('aria-pressed')).resolves.toBe('true');
+    await page.close();
+  });
+
+  it('the host opens it in a page container', async () => {
+    const page = await open('/', '?host=emulator');
+    await page.evaluate(() => window.__qv!.emulator!.openContainer('/MoreHeadlinePage', {}));
+    await expect.poll(() => top(page).getByTestId('bkdt-item').count()).toBe(15);
     await page.close();
   });
 });

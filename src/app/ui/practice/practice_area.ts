@@ -7,6 +7,14 @@ import { RouteSpecs } from '@/base/routers/route_specs';
  */
 export const practiceArea = lazyArea(
   'practice',
-  [RouteSpecs.moniTestList, RouteSpecs.collect, RouteSpecs.studyRecord, RouteSpecs.teacher],
+  [
+    RouteSpecs.moniTestList,
+    RouteSpecs.collect,
+    RouteSpecs.studyRecord,
+    RouteSpecs.teacher,
+    RouteSpecs.moreHeadline,
+    RouteSpecs.classmateAdd,
+    RouteSpecs.classmateTipOff,
+  ],
   () => import('./practice_routes'),
 );

@@ -1,0 +1,22 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { PickedImage } from '@/base/utils/photo_utils';
+import { BaseState } from '@/base/core/state/base_state';
+
+/** At most this many pictures go with a post. */
+export const MAX_PICTURES = 4;
+
+export class ClassmateAddState extends BaseState {
+  /** The post text as typed. */
+  text = '';
+  /** Picked pictures in picking order. */
+  pictures: PickedImage[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { pictures: observableShallow, addPictures: action });
+  }
+
+  addPictures(files: readonly PickedImage[]): void {
+    this.pictures.push(...files.slice(0, MAX_PICTURES - this.pictures.length));
+  }
+}

@@ -1,0 +1,104 @@
+import { observer } from 'mobx-react-lite';
+import { useRouteController } from '@/platform/kit/route';
+import { MyAppBar } from '@/base/app/base/my_app_bar';
+import { MyButton } from '@/base/app/base/my_button';
+import { screenRoute } from '@/base/routers/route_entry';
+import { RouteSpecs } from '@/base/routers/route_specs';
+import { pageColumn } from '@/app/ui/practice/practice_common';
+import { TipOffLogic } from '@/app/ui/practice/tip_off/tip_off_logic';
+
+export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOffLogic }) {
+  const { state } = logic;
+  return (
+    <div data-testid="tip-off-page" style={{ ...pageColumn, background: '#F5F6F9' }}>
+      <MyAppBar title="举报" backgroundColor="#FFFFFF" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 15px 30px' }}>
+        <h2
+          id="tip-off-reasons"
+          style={{ margin: '18px 0 12px', fontSize: 15, fontWeight: 600, color: '#333333' }}
+        >
+          请选择举报原因
+        </h2>
+        <div
+          role="radiogroup"
+          aria-labelledby="tip-off-reasons"
+          style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
+        >
+          {state.reasons.map((reason) => {
+            const chosen = state.reason === reason;
+            return (
+              <button
+                key={reason}
+                type="button"
+                role="radio"
+                aria-checked={chosen}
+                onClick={() => state.choose(reason)}
+                style={{
+                  textAlign: 'left',
+                  padding: '12px 15px',
+                  borderRadius: 8,
+                  fontSize: 14,
+                  fontFamily: 'inherit',
+                  color: '#333333',
+                  background: chosen ? '#ECF1FF' : '#FFFFFF',
+                  border: `1px solid ${chosen ? '#F6C927' : '#FFFFFF'}`,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {reason}
+              </button>
+            );
+          })}
+        </div>
+        <div style={{ marginTop: 15, background: '#FFFFFF', borderRadius: 8, padding: '12px 15px' }}>
+          <textarea
+            aria-label="其他意见请输入"
+            placeholder="其他意见请输入"
+            maxLength={200}
+            rows={5}
+            onChange={(event) => {
+              state.remark = event.target.value;
+            }}
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              border: 0,
+              outline: 'none',
+              resize: 'none',
+              fontSize: 14,
+              lineHeight: 1.6,
+              fontFamily: 'inherit',
+            }}
+          />
+          <div style={{ textAlign: 'right', fontSize: 12, color: '#999999' }}>非必填/200</div>
+        </div>
+        <div style={{ marginTop: 30 }}>
+          <MyButton
+            text="提交"
+            fontSize={16}
+            fontWeight={500}
+            minHeight={44}
+            radius={22}
+            textColor="#662500"
+            backgroundColor="#FEC313"
+            onPressed={() => void logic.loadTipOff()}
+          />
+        </div>
+        <p style={{ marginTop: 40, textAlign: 'center', fontSize: 12, color: '#999999' }}>
+          最专业的金融教育 来自最专业的团队
+        </p>
+      </div>
+    </div>
+  );
+});
+
+function TipOffRoutePage({ classmateId }: { classmateId: string }) {
+  const logic = useRouteController(TipOffLogic, () => new TipOffLogic(classmateId));
+  return <TipOffPage logic={logic} />;
+}
+
+export const tipOffRoute = screenRoute(RouteSpecs.classmateTipOff, ({ classmateId }) => (
+  <TipOffRoutePage classmateId={classmateId} />
+));
