@@ -179,12 +179,10 @@ describe('teacher page', () => {
     await teacher.getByTestId('goods-title').first().waitFor();
     await expectNoSeriousA11yViolations(page);
     await teacher.getByRole('tab', { name: '评论' }).click();
-    const remarks = teacher
-      .getByTestId('teacher-remarks')
-      .getByText(/老师讲得很清楚|例题讲解|知识点串讲|语速适中|习题课/);
+    const remarks = teacher.getByTestId('teacher-remarks').getByText(/第\d+条评价/);
     await expect.poll(() => remarks.count()).toBe(10);
     await teacher.getByTestId('teacher-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => remarks.count()).toBe(20);
+    await expect.poll(() => remarks.count()).toBe(12);
     await teacher.getByRole('tab', { name: '课程' }).click();
     await teacher.getByTestId('goods-title').first().click();
     await expect.poll(() => page.evaluate(() => window.__qv!.currentRoute)).toBe('/GoodsDetailsPage');

@@ -6,9 +6,7 @@ import { NavRouter } from '@/base/routers/routers_navigator';
 import { plainRoute, routeTables, screenRoute } from '@/base/routers/route_entry';
 import { CacheUtil } from '@/base/app/cache/cache_util';
 import { LoginBean } from '@/base/bean/LoginBean';
-import { UpdateBean } from '@/base/bean/UpdateBean';
 import { UserInfo } from '@/base/bean/UserInfo';
-import { UserController } from '@/base/core/controller/user_controller';
 import { overlayHost } from '@/platform/kit/overlay_host';
 import type { OverlayHandle, OverlayKind, OverlayOptions } from '@/platform/kit/overlay';
 import { AppUtils } from '@/base/utils/app_utils';
@@ -31,8 +29,6 @@ export interface QvTestHooks {
   readonly CacheUtil: typeof CacheUtil;
   readonly LoginBean: typeof LoginBean;
   readonly UserInfo: typeof UserInfo;
-  readonly UpdateBean: typeof UpdateBean;
-  readonly UserController: typeof UserController;
   /** Registered controllers with their route keys; `includeClosed` lists closed ones too. */
   controllers: typeof listControllers;
   readonly currentRoute: string | null;
@@ -90,8 +86,6 @@ export async function installTestHooks(params: URLSearchParams): Promise<ExtraRo
     CacheUtil,
     LoginBean,
     UserInfo,
-    UpdateBean,
-    UserController,
     controllers: listControllers,
     get currentRoute() {
       return NavRouter.currentRoute;
