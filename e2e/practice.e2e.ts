@@ -251,3 +251,89 @@ describe('exam news', () => {
     await page.close();
   });
 });
+
+describe('classmate circle', () => {
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
+  const UPLOAD = 'front/resource/file/upload.php';
+  const SAVE = 'front/ucenter/circles/saveCircles.php';
+
+  async function pick(page: Page, names: string[]) {
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles(names.map(png));
+  }
+
+  it('publishes text with four pictures, each uploaded first; a failed upload keeps both for a retry', async () => {
+    const page = await open('/');
+    await signIn(page);
+    await pushRoute(page, '/classmateAdd');
+    const editor = top(page).getByTestId('classmate-add-page');
+    await editor.waitFor();
+    await pick(page, ['a.png', 'b.png']);
+    await expect.poll(() => editor.getByTestId('classmate-picture').count()).toBe(2);
+    await pick(page, ['c.png', 'd.png', 'e.png']);
+    await expect.poll(() => editor.getByTestId('classmate-picture').count()).toBe(4);
+    await expect(editor.getByRole('button', { name: '添加图片' }).count()).resolves.toBe(0);
+    await editor.getByLabel('分享交流你的学习心得~').fill('第三章学完了 & 冲刺, 加油');
+    await expectNoSeriousA11yViolations(page);
+
+    const uploads = requestsTo(UPLOAD).length;
+    suite.standIn.control.add({ path: UPLOAD, status: 500, times: 1 });
+    await editor.getByRole('button', { name: '发布' }).click();
+    await page.getByText('图片上传失败').waitFor();
+    expect(requestsTo(SAVE)).toHaveLength(0);
+    await expect(editor.getByLabel('分享交流你的学习心得~').inputValue()).resolves.toBe(
+      '第三章学完了 & 冲刺, 加油',
+    );
+    await expect(editor.getByTestId('classmate-picture').count()).resolves.toBe(4);
+
+    await editor.getByRole('button', { name: '发布' }).click();
+    await page.getByText('发布成功').waitFor();
+    expect(requestsTo(UPLOAD).length - uploads).toBe(5);
+    const [sent] = requestsTo(SAVE);
+    expect(sent!.query.content).toBe('第三章学完了 & 冲刺, 加油');
+    expect(sent!.query.image.split(',')).toHaveLength(4);
+    await expect
+      .poll(() => page.evaluate(() => window.__qv!.currentRoute), { timeout: 5000 })
+      .not.toBe('/classmateAdd');
+    await page.close();
+  });
+
+  it('under the host: the report page in a container sends a reason and an opinion once, then closes', async () => {
+    const page = await open('/', '?host=emulator');
+    await signIn(page);
+    await page.evaluate(() =>
+      window.__qv!.emulator!.openContainer('/classmateTipOff', { classmateId: 'post-7' }),
+    );
+    const report = top(page).getByTestId('tip-off-page');
+    await report.getByRole('radio', { name: '反社会言论' }).click();
+    await report.getByRole('radio', { name: '其他' }).click();
+    await report.getByLabel('其他意见请输入').fill('广告');
+    await expectNoSeriousA11yViolations(page);
+    const before = requestsTo('front/ucenter/circles/saveUserReporting.php').length;
+    await report.getByRole('button', { name: '提交' }).click();
+    await report
+      .getByRole('button', { name: '提交' })
+      .click({ force: true })
+      .catch(() => undefined);
+    await page.getByText('举报成功').waitFor();
+    const sent = requestsTo('front/ucenter/circles/saveUserReporting.php').slice(before);
+    expect(sent.map((r) => [r.query.reason, r.query.opinion, r.query.keyId])).toEqual([
+      ['其他', '广告', 'post-7'],
+    ]);
+    await expect
+      .poll(() => page.evaluate(() => window.__qv!.emulator!.containers.length), { timeout: 5000 })
+      .toBe(1);
+    await page.close();
+  });
+
+  it('the post editor opens standalone by its address', async () => {
+    const page = await open('/classmateAdd');
+    await top(page).getByTestId('classmate-add-page').waitFor();
+    await page.close();
+  });
+});

@@ -270,8 +270,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       default:
         return (
           courseApi(req, user) ??
-          userCenterApi(req, user) ??
-          practiceApi(req, user) ?? { status: 404, json: { msg: '接口不存在' } }
+          practiceApi(req, user) ??
+          userCenterApi(req, user) ?? { status: 404, json: { msg: '接口不存在' } }
         );
     }
   }

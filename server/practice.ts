@@ -151,6 +151,8 @@ export function createPracticeStore(): PracticeStore {
         case 'front/edu/study/record/getStudyTime.php':
           return user ? { data: { seeCount: 8, oncompleteCount: 3, duration: 7260 } } : SIGN_IN_FIRST;
         case 'front/edu/study/record/getStudyInfoByExt.php': {
+          // The watch history pages by size; the study record asks without one, for the last weeks.
+          if (query.has('size')) return undefined;
           if (!user) return SIGN_IN_FIRST;
           const page = Math.max(1, Math.trunc(Number(q('page')) || 1));
           return { data: historyPage(page, q('courseId') ?? '', cdn) };
