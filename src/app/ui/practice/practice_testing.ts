@@ -21,3 +21,13 @@ export async function signOut(): Promise<void> {
   await CacheUtil.settled();
   CacheUtil.resetHeld();
 }
+
+/** Lets tasks run until `done` holds (a loaded machine needs more of them), at most about a second. */
+export async function until(settle: (ms?: number) => Promise<void>, done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await settle(10);
+}
+
+/** The page's load has ended: no spinner is left in its state layouts. */
+export function loaded(): boolean {
+  return document.querySelector('[data-testid="state-layout"][data-state="loading"]') === null;
+}

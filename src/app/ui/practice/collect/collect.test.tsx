@@ -5,7 +5,7 @@ import { BannerBean } from '@/base/bean/BannerBean';
 import { LogicPaths } from '@/app/app/logic_extension';
 import { closePages, fireEvent, renderPage, screen, stubRoad, within, type StubRoad } from '@/app/testing';
 import { collectRoute, gridRows } from '@/app/ui/practice/collect/collect_view';
-import { hostAnswers } from '@/app/ui/practice/practice_testing';
+import { hostAnswers, loaded, until } from '@/app/ui/practice/practice_testing';
 
 const paper = (examId: string, n: number) => ({
   examId,
@@ -35,7 +35,7 @@ async function open(answer: unknown, bannerReply: object = { data: { bot: [] } }
   road.reply(LogicPaths.botBanners, bannerReply as never, bannerReply as never);
   host = hostAnswers({ getCollectTiku: answer });
   const page = await renderPage(collectRoute, undefined);
-  await page.settle(5);
+  await until(page.settle, loaded);
   return page;
 }
 

@@ -4,7 +4,7 @@ import { CacheUtil } from '@/base/app/cache/cache_util';
 import { closePages, fireEvent, renderPage, screen, within } from '@/app/testing';
 import { moniTestListRoute } from '@/app/ui/practice/moni_test_list/moni_test_list_view';
 import { readChapter } from '@/app/ui/practice/moni_test_list/moni_test_list_logic';
-import { hostAnswers, signIn, signOut } from '@/app/ui/practice/practice_testing';
+import { hostAnswers, loaded, signIn, signOut, until } from '@/app/ui/practice/practice_testing';
 
 const exam = (i: number, questionCount: number | null = 50) => ({
   examId: `E${i}`,
@@ -32,7 +32,7 @@ afterEach(async () => {
 async function open(answer: unknown) {
   host = hostAnswers({ getTestChapter: answer });
   const page = await renderPage(moniTestListRoute, undefined);
-  await page.settle(5);
+  await until(page.settle, loaded);
   return page;
 }
 

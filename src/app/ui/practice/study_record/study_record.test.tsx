@@ -7,7 +7,7 @@ import { PlovaConfig } from '@/app/bean/PlovaConfig';
 import { LogicPaths, remoteConfig } from '@/app/app/logic_extension';
 import { act, closePages, renderPage, screen, stubRoad, type StubRoad } from '@/app/testing';
 import { Kit } from '@/platform/kit/container';
-import { hostAnswers } from '@/app/ui/practice/practice_testing';
+import { hostAnswers, loaded, until } from '@/app/ui/practice/practice_testing';
 import {
   recentHistory,
   StudyRecordLogic,
@@ -69,7 +69,7 @@ async function open(
 ) {
   host = hostAnswers(methods);
   const page = await renderPage(studyRecordRoute, undefined);
-  await page.settle(10);
+  await until(page.settle, loaded);
   return page;
 }
 
@@ -139,15 +139,15 @@ describe('study record', () => {
     // As the router does: the show of the pushed page is posted in the task that creates its controller.
     const logic = Kit.put(new StudyRecordLogic());
     postEvent(new OnPageShowEvent('/StudyRecordPage'));
-    const page = { settle: (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms))) };
-    await page.settle(10);
+    const settle = (ms = 0) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+    await until(settle, () => !logic.state.firstLoad);
+    await settle(50);
     expect(road.to(P.history)).toHaveLength(1);
     postEvent(new OnPageShowEvent('/MoniTestListPage'));
-    await page.settle(10);
+    await settle(50);
     expect(road.to(P.history)).toHaveLength(1);
     postEvent(new OnPageShowEvent('/StudyRecordPage'));
-    await page.settle(10);
-    expect(road.to(P.history)).toHaveLength(2);
+    await until(settle, () => road.to(P.history).length === 2);
     expect(road.to(P.statistics)).toHaveLength(6);
     expect(logic.state.firstLoad).toBe(false);
     Kit.reset();
