@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appSuite } from './support/suite';
 import { openApp, pushRoute } from './support/app';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 
 const suite = appSuite();
 
@@ -65,8 +66,13 @@ describe('course video page', () => {
   it('plays the lesson, shows the course, saves and resumes where it stopped', async () => {
     suite.standIn.control.reset();
     const page = await signedIn();
+    const scripts: string[] = [];
+    page.on('request', (r) => scripts.push(new URL(r.url()).pathname));
     await pushRoute(page, '/VideoPage', LESSON);
     await playing(page);
+    // MP4 renditions: hls.js is never fetched.
+    expect(scripts.some((p) => /\/assets\/course_routes-[^/]+\.js$/.test(p))).toBe(true);
+    expect(scripts.some((p) => /\/assets\/hls-[^/]+\.js$/.test(p))).toBe(false);
     const paths = suite.standIn.control.requests.map((r) => r.path.replace(/^\/(api|cdn)\//, ''));
     const order = [
       'front/edu/study/courseware/findOne.php',
@@ -83,6 +89,7 @@ describe('course video page', () => {
     await page.getByText('课程知识点：').waitFor();
     await page.getByRole('button', { name: '王老师' }).waitFor();
     await expect(page.getByTestId('video-remarks').count()).resolves.toBe(0);
+    await expectNoSeriousA11yViolations(page, { include: '[data-visible="true"]' });
     // Four renditions: 720 plays.
     await expect(video(page).evaluate((v: HTMLVideoElement) => v.videoWidth)).resolves.toBe(720);
     await page.waitForTimeout(1200);
@@ -114,6 +121,7 @@ describe('live lessons', () => {
     await top.getByRole('tab', { name: '即将开播' }).click();
     const upcoming = top.getByTestId('subscribe-tab-1');
     await expect(upcoming.getByTestId('lesson-card').count()).resolves.toBe(2);
+    await expectNoSeriousA11yViolations(page, { include: '[data-visible="true"]' });
 
     // Not a member: the VIP page with the tip, and nothing is booked.
     await upcoming.getByRole('button', { name: '预约报名' }).first().click();
@@ -133,6 +141,250 @@ describe('live lessons', () => {
     await upcoming.getByText('预约成功').waitFor();
     const booking = suite.standIn.control.requests.find((r) => r.path.endsWith('liveAppointment.php'))!;
     expect(booking.query).toMatchObject({ courseId: '71001', version: '0', coursewareId: '71001-lw1' });
+    await page.context().close();
+  });
+});
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+/** Touches through the browser's own touch input, which the page sees as touch pointers. */
+async function toucher(page: Page) {
+  const cdp: Cdp = await page.context().newCDPSession(page);
+  const box = (await page.locator('[data-visible="true"] [data-testid="player-box"]').boundingBox())!;
+  const at = (fx: number, fy: number) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy });
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
+  return {
+    box,
+    async tap(fx = 0.5, fy = 0.5) {
+      await send('touchStart', at(fx, fy));
+      await send('touchEnd');
+    },
+    async drag(from: [number, number], to: [number, number], steps = 8) {
+      await send('touchStart', at(...from));
+      for (let i = 1; i <= steps; i++)
+        await send(
+          'touchMove',
+          at(from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps),
+        );
+    },
+    end: () => send('touchEnd'),
+    async hold() {
+      await send('touchStart', at(0.5, 0.5));
+    },
+  };
+}
+
+const videoProp = <T>(page: Page, fn: (v: HTMLVideoElement) => T) => video(page).evaluate(fn);
+const barsShown = (page: Page) =>
+  page
+    .locator('[data-visible="true"] [data-testid="player-bars"]')
+    .evaluate((e) => getComputedStyle(e).display !== 'none' && getComputedStyle(e).opacity === '1');
+
+describe('player controls and gestures', () => {
+  it('tap, double tap, drags, long press, lock, full screen and definitions', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn();
+    await pushRoute(page, '/VideoPage', LESSON);
+    await playing(page);
+    const touch = await toucher(page);
+
+    await touch.tap();
+    await page.waitForTimeout(400);
+    expect(await barsShown(page)).toBe(true);
+    await page.waitForTimeout(3500);
+    expect(await barsShown(page)).toBe(false);
+
+    await touch.tap();
+    await page.waitForTimeout(100);
+    await touch.tap();
+    await page.waitForFunction(
+      () => document.querySelector<HTMLVideoElement>('[data-visible="true"] video')!.paused,
+    );
+    await touch.tap();
+    await page.waitForTimeout(100);
+    await touch.tap();
+    await playing(page);
+
+    const before = await currentTime(page);
+    await touch.drag([0.3, 0.5], [0.8, 0.5]);
+    await page
+      .locator('[data-visible="true"] [data-testid="player-tip"]')
+      .getByText(/^跳转到：00:0\d$/)
+      .waitFor();
+    await touch.end();
+    await page.waitForFunction(
+      (t) => document.querySelector<HTMLVideoElement>('[data-visible="true"] video')!.currentTime > t + 3,
+      before,
+    );
+    // The clip is 10 s: back to its start for what follows.
+    await touch.drag([0.95, 0.5], [0.05, 0.5]);
+    await touch.end();
+    await page.waitForFunction(
+      () => document.querySelector<HTMLVideoElement>('[data-visible="true"] video')!.currentTime < 2,
+    );
+
+    await touch.drag([0.2, 0.8], [0.2, 0.3]);
+    await page
+      .locator('[data-visible="true"] [data-testid="player-tip"]')
+      .getByText(/^亮度：\d+%$/)
+      .waitFor();
+    await touch.end();
+    await touch.drag([0.8, 0.3], [0.8, 0.8]);
+    await page
+      .locator('[data-visible="true"] [data-testid="player-tip"]')
+      .getByText(/^音量：\d+%$/)
+      .waitFor();
+    await touch.end();
+    expect(await videoProp(page, (v) => v.volume)).toBeLessThan(1);
+
+    await touch.hold();
+    await page.waitForTimeout(700);
+    expect(await videoProp(page, (v) => v.playbackRate)).toBe(2);
+    await page.getByTestId('player-fast').getByText('2.0x').waitFor();
+    await touch.end();
+    expect(await videoProp(page, (v) => v.playbackRate)).toBe(1);
+
+    // Full screen keeps the same element and its position.
+    await page.evaluate(() => {
+      (window as unknown as { __sameVideo: Element }).__sameVideo = document.querySelector(
+        '[data-visible="true"] video',
+      )!;
+    });
+    await touch.tap();
+    await page.waitForTimeout(400);
+    await page.getByTestId('player-fullscreen').click();
+    await page.locator('[data-testid="player-box"][data-fullscreen="true"]').waitFor();
+    await page.getByTestId('player-definition').getByText('高清').click();
+    await page.getByTestId('definition-dialog').getByRole('button', { name: '超清' }).click();
+    await page.getByText('清晰度已切换到 超清').waitFor();
+    expect(await videoProp(page, (v) => v.videoWidth)).toBe(1080);
+    await playing(page);
+    const wide = await toucher(page);
+    await wide.drag([0.95, 0.5], [0.05, 0.5]);
+    await wide.end();
+
+    await wide.tap();
+    await page.waitForTimeout(400);
+    await page.getByTestId('player-lock').click();
+    await page.waitForTimeout(3500);
+    const full = await toucher(page);
+    await full.tap();
+    await page.waitForTimeout(400);
+    expect(await barsShown(page)).toBe(false);
+    await expect(page.getByTestId('player-lock').isVisible()).resolves.toBe(true);
+
+    const at = await currentTime(page);
+    await page.evaluate(() => window.__qv!.back());
+    await page.locator('[data-testid="player-box"][data-fullscreen="false"]').waitFor();
+    expect(await page.evaluate(() => window.__qv!.currentRoute)).toBe('/VideoPage');
+    await playing(page);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(at);
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { __sameVideo: Element }).__sameVideo ===
+          document.querySelector('[data-visible="true"] video'),
+      ),
+    ).toBe(true);
+    await page.context().close();
+  });
+
+  it('a page pushed over the player pauses it; popping resumes it', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn();
+    await pushRoute(page, '/VideoPage', LESSON);
+    await playing(page);
+    await pushRoute(page, '/userVip');
+    await page.waitForFunction(() => window.__qv?.currentRoute === '/userVip');
+    await page.waitForFunction(
+      () => document.querySelector<HTMLVideoElement>('[data-route="/VideoPage"] video')!.paused,
+    );
+    await page.evaluate(() => window.__qv!.back());
+    await playing(page);
+    await page.context().close();
+  });
+});
+
+describe('player errors', () => {
+  it('a refused credential shows 播放出错; 重新加载 takes a new one and resumes there', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn();
+    await pushRoute(page, '/VideoPage', LESSON);
+    await playing(page);
+    await page.waitForTimeout(2200);
+    await page.getByTestId('player-back').click();
+    await page.waitForFunction(() => window.__qv?.currentRoute !== '/VideoPage');
+    const saved = savedSeeTimes().at(-1)!;
+    expect(saved).toBeGreaterThanOrEqual(2);
+    suite.standIn.control.expireVideoCredentials();
+    await pushRoute(page, '/VideoPage', LESSON);
+    await page.locator('[data-visible="true"] [data-testid="player-cover"]').getByText('播放出错').waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { __qv: Hooks }).__qv.CacheUtil.getVidStsData()),
+    ).toBeNull();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await playing(page);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(saved);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLVideoElement>('[data-visible="true"] video')!.ended,
+      null,
+      {
+        timeout: 20000,
+      },
+    );
+    await page.locator('[data-visible="true"] [data-testid="player-cover"]').getByText('播放完成').waitFor();
+    await page.getByRole('button', { name: '重新播放' }).click();
+    await playing(page);
+    await page.context().close();
+  });
+});
+
+describe('remarks under the host', () => {
+  it('out of review mode the remarks card and 写评论 show, and a posted remark is listed when the page opens again', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn('?host=emulator&package=com.vt.brisel.zel_study');
+    await page.evaluate(() => {
+      const qv = (window as unknown as { __qv: Hooks }).__qv;
+      qv.UserController.to.updateInfo = qv.UpdateBean.fromJson({ state: 1 });
+    });
+    await pushRoute(page, '/VideoPage', LESSON);
+    const top = page.locator('[data-visible="true"]');
+    await top.getByText('学员评价').waitFor();
+    await top.getByText('51001-w1 讲得很清楚，第1条评价。').waitFor();
+    await top.getByRole('button', { name: '写评论' }).click();
+    await page.getByRole('textbox').fill('老师讲得真好');
+    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByText('评论提交成功').waitFor();
+    await expect(top.getByText('老师讲得真好').count()).resolves.toBe(0);
+    await top.getByTestId('player-back').click();
+    await page.waitForFunction(() => window.__qv?.currentRoute !== '/VideoPage');
+    await pushRoute(page, '/VideoPage', LESSON);
+    await page.locator('[data-visible="true"]').getByText('老师讲得真好').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('refused autoplay', () => {
+  it('shows the paused state, and the play button starts it', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn();
+    // As a browser without user activation does: the first play() is refused.
+    await page.evaluate(() => {
+      const play = HTMLMediaElement.prototype.play;
+      let refused = false;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (refused) return play.call(this);
+        refused = true;
+        return Promise.reject(new DOMException('autoplay refused', 'NotAllowedError'));
+      };
+    });
+    await pushRoute(page, '/VideoPage', LESSON);
+    await page.locator('[data-visible="true"] [data-testid="player-box"][data-state="pause"]').waitFor();
+    const touch = await toucher(page);
+    await touch.tap();
+    await page.getByTestId('player-play').click();
+    await playing(page);
     await page.context().close();
   });
 });

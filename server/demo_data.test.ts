@@ -68,7 +68,10 @@ describe('demo data reads through the records the app reads it with', () => {
     ['courseware', () => VideoBean.fromJson(wire(video.courseware('P1-w1', 3)))],
     ['lecturer cards', () => list(video.LECTURERS).map((t) => TeacherInfo.fromJson(t))],
     ['remarks', () => list(video.remarks('cw1')).map((r) => StudentRemark.fromJson(r))],
-    ['live course', () => CourseInfoData.fromJson(wire(video.liveCourse('71001', new Set(['71001-lw1']))))],
+    [
+      'live course',
+      () => CourseInfoData.fromJson(wire(video.liveCourse('71001', new Set(['71001-lw1']), cdn))),
+    ],
     ['live-lesson banners', () => list(video.subscribeBanners(cdn).top).map((b) => BannerBean.fromJson(b))],
     ['message summary', () => NoticeListBean.fromJson(wire(messageSummary()))],
     [

@@ -37,7 +37,11 @@ export function remarks(objId: string): Record<string, unknown>[] {
 }
 
 /** The live course: one lesson in each state 0 to 5, plus a second upcoming one. */
-export function liveCourse(courseId: string, booked: ReadonlySet<string>): Record<string, unknown> {
+export function liveCourse(
+  courseId: string,
+  booked: ReadonlySet<string>,
+  cdn: string,
+): Record<string, unknown> {
   const lessons: [number, string | null][] = [
     [0, '301,302'],
     [1, '301'],
@@ -50,7 +54,7 @@ export function liveCourse(courseId: string, booked: ReadonlySet<string>): Recor
   return {
     courseId,
     courseName: '直播课堂',
-    coverUrl: '/cdn/img/banner2.svg',
+    coverUrl: `${cdn}img/banner2.svg`,
     wateList: lessons.map(([state, lecturerId], i) => {
       const coursewareId = `${courseId}-lw${i + 1}`;
       return {
@@ -63,7 +67,7 @@ export function liveCourse(courseId: string, booked: ReadonlySet<string>): Recor
         state,
         isAppointment: booked.has(coursewareId) ? 1 : 0,
         lecturerId,
-        coverUrl: i % 2 === 0 ? '' : '/cdn/img/banner3.svg',
+        coverUrl: i % 2 === 0 ? '' : `${cdn}img/banner3.svg`,
         coverThumbUrl: '',
       };
     }),

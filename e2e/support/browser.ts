@@ -34,7 +34,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // Pages opened straight into playback; the player's refused-autoplay path has its own test.
+      // Pages open straight into playback; the video tests refuse autoplay themselves where they need to.
       '--autoplay-policy=no-user-gesture-required',
     ],
   });

@@ -278,7 +278,6 @@ export const SubscribeHistoryPage = observer(function SubscribeHistoryPage() {
         {anyLessons ? (
           <>
             <div
-              role="tablist"
               style={{
                 position: 'sticky',
                 top: 0,
@@ -289,44 +288,46 @@ export const SubscribeHistoryPage = observer(function SubscribeHistoryPage() {
                 alignItems: 'center',
               }}
             >
-              {SUBSCRIBE_TABS.map((title, index) => {
-                const selected = state.tabIndex === index;
-                return (
-                  <button
-                    key={title}
-                    type="button"
-                    role="tab"
-                    aria-selected={selected}
-                    onClick={() => state.set({ tabIndex: index })}
-                    style={{
-                      position: 'relative',
-                      height: 44,
-                      padding: '0 16px',
-                      background: 'none',
-                      border: 'none',
-                      cursor: 'pointer',
-                      color: selected ? '#333333' : '#999999',
-                      fontSize: selected ? 17 : 14,
-                      fontWeight: selected ? 600 : 400,
-                    }}
-                  >
-                    {title}
-                    {selected && (
-                      <span
-                        style={{
-                          position: 'absolute',
-                          left: 35 / 2,
-                          right: 35 / 2,
-                          bottom: 6,
-                          height: 3,
-                          borderRadius: 2,
-                          background: primary,
-                        }}
-                      />
-                    )}
-                  </button>
-                );
-              })}
+              <div role="tablist" style={{ display: 'flex', alignItems: 'center' }}>
+                {SUBSCRIBE_TABS.map((title, index) => {
+                  const selected = state.tabIndex === index;
+                  return (
+                    <button
+                      key={title}
+                      type="button"
+                      role="tab"
+                      aria-selected={selected}
+                      onClick={() => state.set({ tabIndex: index })}
+                      style={{
+                        position: 'relative',
+                        height: 44,
+                        padding: '0 16px',
+                        background: 'none',
+                        border: 'none',
+                        cursor: 'pointer',
+                        color: selected ? '#333333' : '#999999',
+                        fontSize: selected ? 17 : 14,
+                        fontWeight: selected ? 600 : 400,
+                      }}
+                    >
+                      {title}
+                      {selected && (
+                        <span
+                          style={{
+                            position: 'absolute',
+                            left: 35 / 2,
+                            right: 35 / 2,
+                            bottom: 6,
+                            height: 3,
+                            borderRadius: 2,
+                            background: primary,
+                          }}
+                        />
+                      )}
+                    </button>
+                  );
+                })}
+              </div>
               <span style={{ position: 'relative', left: -25, top: -11, display: 'inline-flex' }}>
                 <LoadImage
                   image={pathPlovatic('assets/images/tiku/ic_vip_use.png')}
