@@ -337,7 +337,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
       case 'front/edu/study/live/getLiveCourse.php':
         return ok(
-          videoDemo.liveCourse(query.get('courseId') ?? '', (user && bookings.get(user.id)) || new Set(), cdn()),
+          videoDemo.liveCourse(
+            query.get('courseId') ?? '',
+            (user && bookings.get(user.id)) || new Set(),
+            cdn(),
+          ),
         );
       case 'front/edu/study/live/liveAppointment.php': {
         if (!user) return { status: 200, json: SIGN_IN_FIRST };
