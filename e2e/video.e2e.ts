@@ -176,6 +176,29 @@ async function toucher(page: Page) {
 }
 
 const videoProp = <T>(page: Page, fn: (v: HTMLVideoElement) => T) => video(page).evaluate(fn);
+/** Taps until the bars show (a tap while they show hides them). */
+async function showBars(page: Page, t: Awaited<ReturnType<typeof toucher>>): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await t.tap();
+    try {
+      await page.waitForFunction(
+        () => {
+          const bars = document.querySelector('[data-visible="true"] [data-testid="player-bars"]');
+          return (
+            !!bars && getComputedStyle(bars).display !== 'none' && getComputedStyle(bars).opacity === '1'
+          );
+        },
+        null,
+        { timeout: 1500 },
+      );
+      return;
+    } catch {
+      await page.waitForTimeout(400);
+    }
+  }
+  throw new Error('the bars did not show');
+}
+
 const barsShown = (page: Page) =>
   page
     .locator('[data-visible="true"] [data-testid="player-bars"]')
@@ -189,11 +212,23 @@ describe('player controls and gestures', () => {
     await playing(page);
     const touch = await toucher(page);
 
+    const barsAre = (shown: boolean, timeout: number) =>
+      page.waitForFunction(
+        (want) => {
+          const bars = document.querySelector('[data-visible="true"] [data-testid="player-bars"]');
+          const on =
+            !!bars && getComputedStyle(bars).display !== 'none' && getComputedStyle(bars).opacity === '1';
+          return on === want;
+        },
+        shown,
+        { timeout },
+      );
     await touch.tap();
-    await page.waitForTimeout(400);
+    await barsAre(true, 2500);
+    // Hidden by themselves after 3 s (and 300 ms out of layout).
+    await page.waitForTimeout(2000);
     expect(await barsShown(page)).toBe(true);
-    await page.waitForTimeout(3500);
-    expect(await barsShown(page)).toBe(false);
+    await barsAre(false, 4000);
 
     await touch.tap();
     await page.waitForTimeout(100);
@@ -206,6 +241,15 @@ describe('player controls and gestures', () => {
     await touch.tap();
     await playing(page);
 
+    // The clip is 10 s: back to its start before each long step.
+    const rewind = async (t: Awaited<ReturnType<typeof toucher>>) => {
+      await t.drag([0.95, 0.5], [0.05, 0.5]);
+      await t.end();
+      await page.waitForFunction(
+        () => document.querySelector<HTMLVideoElement>('[data-visible="true"] video')!.currentTime < 2,
+      );
+    };
+    await rewind(touch);
     const before = await currentTime(page);
     await touch.drag([0.3, 0.5], [0.8, 0.5]);
     await page
@@ -217,12 +261,7 @@ describe('player controls and gestures', () => {
       (t) => document.querySelector<HTMLVideoElement>('[data-visible="true"] video')!.currentTime > t + 3,
       before,
     );
-    // The clip is 10 s: back to its start for what follows.
-    await touch.drag([0.95, 0.5], [0.05, 0.5]);
-    await touch.end();
-    await page.waitForFunction(
-      () => document.querySelector<HTMLVideoElement>('[data-visible="true"] video')!.currentTime < 2,
-    );
+    await rewind(touch);
 
     await touch.drag([0.2, 0.8], [0.2, 0.3]);
     await page
@@ -251,8 +290,8 @@ describe('player controls and gestures', () => {
         '[data-visible="true"] video',
       )!;
     });
-    await touch.tap();
-    await page.waitForTimeout(400);
+    await rewind(touch);
+    await showBars(page, touch);
     await page.getByTestId('player-fullscreen').click();
     await page.locator('[data-testid="player-box"][data-fullscreen="true"]').waitFor();
     await page.getByTestId('player-definition').getByText('高清').click();
@@ -261,18 +300,15 @@ describe('player controls and gestures', () => {
     expect(await videoProp(page, (v) => v.videoWidth)).toBe(1080);
     await playing(page);
     const wide = await toucher(page);
-    await wide.drag([0.95, 0.5], [0.05, 0.5]);
-    await wide.end();
+    await rewind(wide);
 
-    await wide.tap();
-    await page.waitForTimeout(400);
+    await showBars(page, wide);
     await page.getByTestId('player-lock').click();
     await page.waitForTimeout(3500);
     const full = await toucher(page);
     await full.tap();
-    await page.waitForTimeout(400);
+    await page.getByTestId('player-lock').waitFor({ state: 'visible' });
     expect(await barsShown(page)).toBe(false);
-    await expect(page.getByTestId('player-lock').isVisible()).resolves.toBe(true);
 
     const at = await currentTime(page);
     await page.evaluate(() => window.__qv!.back());
