@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '@/base/routers/route_specs';
 import { Routers } from '@/base/routers/routers_jump';
-import { closePages, fireEvent, renderPage, screen, stubRoad, type StubRoad } from '@/app/testing';
+import { act, closePages, fireEvent, renderPage, screen, stubRoad, type StubRoad } from '@/app/testing';
 import { PK_MY_PATH, PK_RIVAL_PATH } from '@/app/ui/pk/pk_home/pk_home_logic';
 import { pkHomeRoute } from '@/app/ui/pk/pk_home/pk_home_view';
+import { pkRankingRoute } from '@/app/ui/pk/pk_ranking/pk_ranking_view';
 
 let road: StubRoad;
 beforeEach(() => {
@@ -75,6 +77,44 @@ describe('PK home', () => {
     expect(road.toasts.at(-1)).toBe('应用出错');
     expect(jump).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a text time', { ...RIVAL, time: '42' }],
+    ['a real uid', { ...RIVAL, uid: 2002.5 }],
+    ['a numeric name', { ...RIVAL, realName: 7 }],
+  ])('a rival map with %s shows "应用出错" and opens nothing', async (_label, data) => {
+    road.reply(PK_RIVAL_PATH, { data });
+    const jump = vi.spyOn(Routers, 'jumpPkVs');
+    const page = await renderPage(pkHomeRoute, undefined);
+    fireEvent.click(starts()[0]!);
+    await page.settle(10);
+    expect(road.toasts.at(-1)).toBe('应用出错');
+    expect(jump).not.toHaveBeenCalled();
+  });
+
+  it.each([false, true])(
+    'a rival reply after the learner went on to the ranking opens nothing (native %s)',
+    async (native) => {
+      const answer = road.hold(PK_RIVAL_PATH);
+      const jump = vi.spyOn(Routers, 'jumpPkVs');
+      const page = await renderPage(pkHomeRoute, undefined, { native, routes: [pkRankingRoute] });
+      await page.settle();
+      fireEvent.click(starts()[0]!);
+      fireEvent.click(screen.getAllByRole('button', { name: '排行榜' })[0]!);
+      await page.settle();
+      answer({ data: RIVAL });
+      await page.settle(10);
+      expect(jump).not.toHaveBeenCalled();
+      expect(page.routeNames().slice(-2)).toEqual([RouteNames.pkHome, RouteNames.pkRanking]);
+      // The start is free again once the ranking is closed.
+      road.reply(PK_RIVAL_PATH, { data: RIVAL });
+      await act(() => page.navigator.pop());
+      await page.settle();
+      fireEvent.click(starts()[0]!);
+      await page.settle(10);
+      expect(jump.mock.calls).toEqual([[RIVAL]]);
+    },
+  );
 
   it('taps on "进入挑战" while the rival request is in flight, or just after it opened, are ignored', async () => {
     const answer = road.hold(PK_RIVAL_PATH);

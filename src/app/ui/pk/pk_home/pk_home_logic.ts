@@ -2,7 +2,9 @@ import { isJsonMap } from '@/base/bean/core/record';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { Method } from '@/base/core/net/nexo_utils';
 import { Routers } from '@/base/routers/routers_jump';
-import { PkMyDataBean } from '@/app/bean/PkBean';
+import { RouteNames } from '@/base/routers/route_specs';
+import { NavRouter } from '@/base/routers/routers_navigator';
+import { PkMyDataBean, PkRivalBean } from '@/app/bean/PkBean';
 import { testCourse } from '@/app/ui/pk/pk_common';
 import { PkHomeState } from '@/app/ui/pk/pk_home/pk_home_state';
 
@@ -44,6 +46,10 @@ export class PkHomeLogic extends BaseController {
       state: this.state,
       onSuccess: (data) => {
         if (!isJsonMap(data)) throw new TypeError('rival reply is not a map');
+        // A map that does not read as a rival fails here, not as a silent solo run downstream.
+        PkRivalBean.fromJson(data);
+        // A reply that comes back after the learner has left this page (e.g. for the ranking) opens nothing.
+        if (this.isClosed || NavRouter.currentRoute !== RouteNames.pkHome) return;
         // A map without `uid` (no rival to be had) leads to the solo mode downstream.
         Routers.jumpPkVs(data);
         this.holdAfterOpen();
