@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRouteController, type RouteArgs } from '@/platform/kit/route';
 import { useRefusePops } from '@/platform/kit/pop_guard';
+import { useScreenWidth } from '@/platform/lifecycle/screen_width';
 import { LoadImage } from '@/base/app/base/load_image';
 import type { ExamDetailQuestionItem } from '@/base/bean/tiku/TikuExamDetail';
 import { SafeHtml } from '@/base/kit/safe_html';
@@ -78,7 +79,7 @@ const Players = observer(function Players({ state }: { state: PkExamState }) {
 });
 
 const ScoreBar = observer(function ScoreBar({ state }: { state: PkExamState }) {
-  const w = window.innerWidth - 68;
+  const w = useScreenWidth() - 68;
   const { left, fill } = scoreBarGeometry(w, state.myScoreScale());
   return (
     <div
