@@ -7,9 +7,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 let eslint: ESLint;
 
-beforeAll(() => {
+// Loading the config and parsers takes seconds on a busy machine: do it once, outside the cases.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.lintText('', { filePath: 'src/base/x.ts' });
+}, 60000);
 
 async function importBans(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
