@@ -1,5 +1,6 @@
 import type { PageEntry, RouteBuilder } from '@/platform/kit/route';
 import { routeTables, type RouteItem, type RouteTables } from '@/base/routers/route_entry';
+import { mallArea } from '@/app/ui/mall/mall_area';
 import { pkArea } from '@/app/ui/pk/pk_area';
 import { practiceArea } from '@/app/ui/practice/practice_area';
 import { courseArea } from '@/app/ui/course/course_area';
@@ -14,7 +15,7 @@ import { userArea } from '@/app/ui/user/user_area';
  * name under the native host and the not-found page standalone.
  */
 function appRoutes(): RouteItem[] {
-  return [pkArea, practiceArea, courseArea, userArea];
+  return [pkArea, practiceArea, courseArea, userArea, mallArea];
 }
 
 let tables: RouteTables | null = null;
