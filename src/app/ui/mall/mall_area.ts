@@ -2,4 +2,8 @@ import { lazyArea } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
 
 /** The mall: goods, VIP membership, orders, group campaigns and postal addresses. */
-export const mallArea = lazyArea('mall', [RouteSpecs.goodsDetails], () => import('./mall_routes'));
+export const mallArea = lazyArea(
+  'mall',
+  [RouteSpecs.goodsDetails, RouteSpecs.userVip, RouteSpecs.userOrderDetail, RouteSpecs.userOrder],
+  () => import('./mall_routes'),
+);
