@@ -27,6 +27,8 @@ const ROOT_ROUTES: Record<string, string> = {
 export interface HostEmulatorOptions {
   /** The answer of "packageName"; chooses the edition and the first container's route. */
   packageName?: string;
+  /** Where "payOrder" sends the payment provider's paid notice; none: no notice. */
+  payNoticeUrl?: string | null;
 }
 
 export interface RecordedCall {
@@ -69,6 +71,11 @@ export interface HostEmulator {
   readonly rootRoute: string;
   /** Answers of the method channel by method name: a value, or a function of the argument. */
   methods: MethodTable;
+  /**
+   * What "payOrder" does with the payment data it records: 'pay' tells the server the order was
+   * paid (the provider's notice), 'decline' leaves it unpaid.
+   */
+  payment: 'pay' | 'decline';
   /** Results the host's own pages close with (by page name) when their close button is tapped. */
   nativePageResults: Record<string, unknown>;
   readonly calls: RecordedCall[];
@@ -161,6 +168,7 @@ export function installHostEmulator(options: HostEmulatorOptions = {}): HostEmul
     packageName,
     rootRoute,
     methods: createDemoMethods(packageName),
+    payment: 'pay',
     nativePageResults: {} as Record<string, unknown>,
     calls: [] as RecordedCall[],
     events: [] as RecordedEvent[],
@@ -300,6 +308,23 @@ export function installHostEmulator(options: HostEmulatorOptions = {}): HostEmul
     },
     bridge: { get: () => bridge },
   });
+
+  const payNoticeUrl = options.payNoticeUrl ?? null;
+  emulator.methods.payOrder = async (args: HostMap | undefined) => {
+    const orderNo = args?.['orderNo'];
+    if (emulator.payment !== 'pay' || payNoticeUrl === null || typeof orderNo !== 'string') return null;
+    try {
+      await fetch(payNoticeUrl, {
+        method: 'POST',
+        credentials: 'same-origin',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ orderNo }),
+      });
+    } catch {
+      // An unreachable server leaves the order unpaid, as a failed payment would.
+    }
+    return null;
+  };
 
   emulator.pagesOf = (containerId) => [...(appPages.get(containerId) ?? [])];
 

@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { takeRule, type DemoLogin, type LoggedRequest, type ReplyRule, type StandInControl } from './control';
 import * as demo from './demo_data';
+import { createMall } from './mall';
 import { pageServerHandler } from './pages';
 import { AVATAR_SVG, createPkStore, type PkRivalChoice } from './pk';
 import { createPracticeStore, goodsCourseIds } from './practice';
@@ -129,6 +130,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sockets = new Set<Socket>();
   let origin = '';
   let pageOrigin = '';
+  const mall = createMall(() => cdn());
 
   const newId = (): string => randomBytes(12).toString('hex');
   const cookieHeader = (sid: string): string => `MDSESSION=${sid}; Path=/; SameSite=Lax`;
@@ -156,6 +158,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       for (const [sid, session] of sessions)
         if (cookie === undefined || sid === cookie) session.expired = true;
     },
+    markPaid: (orderNo) => mall.markPaid(orderNo),
     login(mobile = '13800138000') {
       const user = userByMobile(mobile);
       const cookie = signIn(user);
@@ -186,6 +189,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       pk.reset();
       video.reset();
       practice.reset();
+      mall.reset();
       userCenter.reset();
       progress.clear();
       postedRemarks.clear();
@@ -222,6 +226,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       };
     }
     if (session.expired) return { status: 200, json: EXPIRED };
+    const fromMall = mall.answer({ path, query, body: bodyFields(req), userId: user?.id ?? null });
+    if (fromMall) return { status: 200, json: fromMall };
     switch (path) {
       case 'front/mall/payment/channels.php':
         return ok(demo.payChannels());
@@ -436,6 +442,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       mobile?: string;
       rival?: PkRivalChoice;
       member?: boolean;
+      orderNo?: string;
     };
     try {
       command = JSON.parse(req.body.toString('utf8') || '{}') as typeof command;
@@ -460,6 +467,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       case 'member':
         control.setMember(command.mobile ?? '13800138000', command.member !== false);
         return { status: 200, json: { done: true } };
+      case 'markPaid':
+        return { status: 200, json: { done: control.markPaid(command.orderNo ?? '') } };
       case 'reset':
         control.reset();
         return { status: 200, json: { done: true } };
@@ -621,6 +630,14 @@ function jsonBody(req: Incoming): Record<string, unknown> {
   } catch {
     return {};
   }
+}
+
+/** The body's fields, sent as JSON or as a form. */
+function bodyFields(req: Incoming): Record<string, unknown> {
+  if (req.contentType.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(req.body.toString('utf8')));
+  }
+  return jsonBody(req);
 }
 
 function parseCookies(header: string | undefined): Record<string, string> {

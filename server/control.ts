@@ -40,6 +40,8 @@ export interface StandInControl {
   add(rule: ReplyRule): void;
   /** Marks sessions expired (one by cookie value, else all): their next API replies carry state -1. */
   expire(cookie?: string): void;
+  /** Marks an order (goods or membership) paid, as the payment provider's notice would; answers whether one was. */
+  markPaid(orderNo: string): boolean;
   /** Signs a demo user in and answers the token record and session cookie. */
   login(mobile?: string): DemoLogin;
   /** Requests received since the last reset, oldest first. */

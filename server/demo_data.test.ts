@@ -25,6 +25,13 @@ import { HeadlineBean } from '@/base/bean/HeadlineBean';
 import { StudyRecord } from '@/base/bean/course/StudyRecord';
 import { StudyRecordVideo } from '@/base/bean/course/StudyRecordVideo';
 import { HistoryBean } from '@/app/bean/HistoryBean';
+import { AddressBean } from '@/app/bean/AddressBean';
+import { DocGroupDetails } from '@/app/bean/DocGroupDetails';
+import { DocGroupItem } from '@/app/bean/DocGroupItem';
+import { OrderBean } from '@/app/bean/OrderBean';
+import { GoodsDetails } from '@/base/bean/goods/GoodsDetails';
+import { VipInfoBean, VipMemberBean } from '@/base/bean/VipMemberBean';
+import { createMall } from './mall';
 
 const cdn = 'http://127.0.0.1:8080/cdn/';
 // Replies cross the wire as JSON text.
@@ -120,6 +127,21 @@ describe('demo data reads through the records the app reads it with', () => {
         ).map((h) => HeadlineBean.fromJson(h)),
     ],
   ])('%s', (_name, read) => {
+    expect(read).not.toThrow();
+  });
+
+  const mall = wire(createMall(() => cdn).samples());
+  const results = (value: unknown) => list((value as { results: unknown }).results);
+  it.each([
+    ['goods detail', () => GoodsDetails.fromJson(mall['goodsDetail'])],
+    ['lecturers', () => list(mall['lecturers']).map((t) => TeacherInfo.fromJson(t))],
+    ['orders', () => results(mall['orders']).map((o) => OrderBean.fromJson(o))],
+    ['membership type', () => VipInfoBean.fromJson(mall['memberType'])],
+    ['recent members', () => list(mall['lastMembers']).map((m) => VipMemberBean.fromJson(m))],
+    ['group campaigns', () => list(mall['campaigns']).map((g) => DocGroupItem.fromJson(g))],
+    ['groups', () => list(mall['groups']).map((g) => DocGroupDetails.fromJson(g))],
+    ['addresses', () => list(mall['addresses']).map((a) => AddressBean.fromJson(a))],
+  ])('mall %s', (_name, read) => {
     expect(read).not.toThrow();
   });
 

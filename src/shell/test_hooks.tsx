@@ -15,6 +15,7 @@ import { OnPageShowEvent } from '@/base/event/events';
 import { UserController } from '@/base/core/controller/user_controller';
 import { VipMemberBean } from '@/base/bean/VipMemberBean';
 import { UpdateBean } from '@/base/bean/UpdateBean';
+import { Settings } from '@/base/app/settings';
 import type { HostEmulator } from '@host-emulator/index';
 import { demoArea } from '@/app/ui/demo/demo_area';
 
@@ -71,7 +72,11 @@ export async function installTestHooks(params: URLSearchParams): Promise<ExtraRo
   let emulator: HostEmulator | undefined;
   if (params.get('host') === 'emulator') {
     const { installHostEmulator } = await import('@host-emulator/index');
-    emulator = installHostEmulator({ packageName: params.get('package') ?? 'com.vt.brisel.zel_study' });
+    emulator = installHostEmulator({
+      packageName: params.get('package') ?? 'com.vt.brisel.zel_study',
+      // The stand-in server's paid notice.
+      payNoticeUrl: `${Settings.apiBaseUrl}__pay/notify`,
+    });
   }
   trackControllers();
   const pageShows: (string | null)[] = [];

@@ -125,7 +125,11 @@ describe('order notice page', () => {
   });
 
   it('under the host "在线客服" asks for the service chat', async () => {
-    const rendered = await renderPage(orderDetailRoute, {}, { native: true });
+    const rendered = await renderPage(
+      orderDetailRoute,
+      { title: undefined, tip: undefined },
+      { native: true },
+    );
     fireEvent.click(screen.getByTestId('order-detail-service'));
     await rendered.settle(5);
     expect(rendered.host!.calls.map((c) => c.method)).toContain('onlineService');
