@@ -4,6 +4,12 @@ import { RouteSpecs } from '@/base/routers/route_specs';
 /** The mall: goods, VIP membership, orders, group campaigns and postal addresses. */
 export const mallArea = lazyArea(
   'mall',
-  [RouteSpecs.goodsDetails, RouteSpecs.userVip, RouteSpecs.userOrderDetail, RouteSpecs.userOrder],
+  [
+    RouteSpecs.goodsDetails,
+    RouteSpecs.userVip,
+    RouteSpecs.userOrderDetail,
+    RouteSpecs.userOrder,
+    RouteSpecs.groupDetails,
+  ],
   () => import('./mall_routes'),
 );

@@ -1,0 +1,43 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { DocGroupDetails } from '@/app/bean/DocGroupDetails';
+import type { DocGroupItem } from '@/app/bean/DocGroupItem';
+import { BaseListState } from '@/base/core/state/base_list_state';
+
+export class GroupDetailsState extends BaseListState<DocGroupItem> {
+  /** The list's scroller. */
+  readonly scroller: { current: HTMLDivElement | null } = { current: null };
+  /** The expanded card's element. */
+  readonly selectedCard: { current: HTMLDivElement | null } = { current: null };
+  selectedIndex = -1;
+  remaining = 0;
+  /** Not observable: the page redraws after each expansion (`redraw`). */
+  groupDetails: DocGroupDetails | null = null;
+  version = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectedIndex: observable,
+      remaining: observable,
+      version: observable,
+      expand: action,
+      setRemaining: action,
+      redraw: action,
+    });
+  }
+
+  expand(index: number, details: DocGroupDetails, remaining: number): void {
+    this.groupDetails = details;
+    this.selectedIndex = index;
+    this.remaining = remaining;
+    this.version += 1;
+  }
+
+  setRemaining(value: number): void {
+    this.remaining = value;
+  }
+
+  redraw(): void {
+    this.version += 1;
+  }
+}
