@@ -1,4 +1,6 @@
 import type { AreaModule } from '@/base/routers/route_entry';
+import { addressRoute } from '@/app/ui/mall/address/address_view';
+import { addressAddRoute } from '@/app/ui/mall/address_add/address_add_view';
 import { groupDetailsRoute } from '@/app/ui/mall/group_details/group_details_view';
 import { goodsDetailsRoute } from '@/app/ui/mall/goods_details/goods_details_view';
 import { orderRoute } from '@/app/ui/mall/order/order_view';
