@@ -10,6 +10,8 @@ export const mallArea = lazyArea(
     RouteSpecs.userOrderDetail,
     RouteSpecs.userOrder,
     RouteSpecs.groupDetails,
+    RouteSpecs.userAddress,
+    RouteSpecs.userAddressAdd,
   ],
   () => import('./mall_routes'),
 );

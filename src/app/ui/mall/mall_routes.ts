@@ -13,4 +13,6 @@ export const routes: AreaModule['routes'] = [
   orderDetailRoute,
   orderRoute,
   groupDetailsRoute,
+  addressRoute,
+  addressAddRoute,
 ];
