@@ -312,13 +312,15 @@ export function installHostEmulator(options: HostEmulatorOptions = {}): HostEmul
   const payNoticeUrl = options.payNoticeUrl ?? null;
   emulator.methods.payOrder = async (args: HostMap | undefined) => {
     const orderNo = args?.['orderNo'];
+    // The provider's notice names the order and carries the signed payment string it was given.
+    const token = args?.['payload'] ?? args?.['payInfo'];
     if (emulator.payment !== 'pay' || payNoticeUrl === null || typeof orderNo !== 'string') return null;
     try {
       await fetch(payNoticeUrl, {
         method: 'POST',
-        credentials: 'same-origin',
+        credentials: 'omit',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ orderNo }),
+        body: JSON.stringify({ orderNo, token }),
       });
     } catch {
       // An unreachable server leaves the order unpaid, as a failed payment would.

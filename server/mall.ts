@@ -23,8 +23,8 @@ export interface MallRequest {
 }
 
 /**
- * The payment provider's notice that an order was paid, for the learner's own orders; the host
- * emulator sends it when its payment succeeds.
+ * The payment provider's notice that an order was paid: the order number with the signed payment
+ * string handed out for it (`token`). The host emulator sends it when its payment succeeds.
  */
 export const PAY_NOTICE_PATH = '__pay/notify';
 
@@ -59,12 +59,15 @@ interface Order {
   items: { goodsName: string; skuImg: string; skuId: string }[];
   /** Bought SKUs once paid; none for the seeded orders. */
   skuIds: string[];
+  /** The signed payment string handed out for it; the paid notice must carry it. */
+  payToken?: string;
 }
 
 interface MemberOrder {
   orderNo: string;
   uid: number;
   paid: boolean;
+  payToken: string;
 }
 
 interface Address {
@@ -420,7 +423,8 @@ export function createMall(cdn: () => string) {
         if (!order || order.uid !== userId) return refuse('订单不存在');
         if (order.state !== 0) return refuse('订单已支付');
         const channelId = Number(query.get('channelId'));
-        return ok({ orderNo: order.orderNo, channelId, payload: `opaque-${randomBytes(8).toString('hex')}` });
+        order.payToken = `opaque-${randomBytes(8).toString('hex')}`;
+        return ok({ orderNo: order.orderNo, channelId, payload: order.payToken });
       }
       case 'front/mall/order/isPay.php': {
         const order = orders.get(query.get('orderNo') ?? '');
@@ -468,8 +472,9 @@ export function createMall(cdn: () => string) {
         if (!signedIn) return SIGN_IN_FIRST;
         if (query.get('memberTypeId') !== 'M1') return refuse('会员类型不存在');
         const orderNo = newOrderNo('VM');
-        memberOrders.set(orderNo, { orderNo, uid: userId, paid: false });
-        return ok({ orderNo, payInfo: `opaque-${randomBytes(8).toString('hex')}` }, '下单成功');
+        const payToken = `opaque-${randomBytes(8).toString('hex')}`;
+        memberOrders.set(orderNo, { orderNo, uid: userId, paid: false, payToken });
+        return ok({ orderNo, payInfo: payToken }, '下单成功');
       }
       case 'front/mall/member/isPay.php': {
         const order = memberOrders.get(query.get('oid') ?? '');
@@ -485,8 +490,8 @@ export function createMall(cdn: () => string) {
         return signedIn ? join(userId, query.get('docId') ?? '') : SIGN_IN_FIRST;
       case PAY_NOTICE_PATH: {
         const order = String(param('orderNo') ?? '');
-        const owner = orders.get(order)?.uid ?? memberOrders.get(order)?.uid;
-        if (!signedIn || owner !== userId) return refuse('订单不存在');
+        const token = orders.get(order)?.payToken ?? memberOrders.get(order)?.payToken;
+        if (token === undefined || token !== param('token')) return refuse('订单不存在');
         return markPaid(order) ? ok(null, '支付成功') : refuse('订单已支付');
       }
       case 'front/mall/location/getLocation.php':

@@ -7,6 +7,7 @@ import { plainRoute, routeTables, screenRoute } from '@/base/routers/route_entry
 import { CacheUtil } from '@/base/app/cache/cache_util';
 import { LoginBean } from '@/base/bean/LoginBean';
 import { UserInfo } from '@/base/bean/UserInfo';
+import { UserController } from '@/base/core/controller/user_controller';
 import { overlayHost } from '@/platform/kit/overlay_host';
 import type { OverlayHandle, OverlayKind, OverlayOptions } from '@/platform/kit/overlay';
 import { AppUtils } from '@/base/utils/app_utils';
@@ -30,6 +31,7 @@ export interface QvTestHooks {
   readonly CacheUtil: typeof CacheUtil;
   readonly LoginBean: typeof LoginBean;
   readonly UserInfo: typeof UserInfo;
+  readonly UserController: typeof UserController;
   /** Registered controllers with their route keys; `includeClosed` lists closed ones too. */
   controllers: typeof listControllers;
   readonly currentRoute: string | null;
@@ -91,6 +93,7 @@ export async function installTestHooks(params: URLSearchParams): Promise<ExtraRo
     CacheUtil,
     LoginBean,
     UserInfo,
+    UserController,
     controllers: listControllers,
     get currentRoute() {
       return NavRouter.currentRoute;

@@ -6,6 +6,12 @@ import type { RegionOption } from '@/app/ui/mall/address_add/region_data';
 /** The names chosen, or null for a picker closed without a choice. */
 export type RegionChoice = [string, string, string] | null;
 
+function firstChain(options: RegionOption[]): string[] {
+  const chain: string[] = [];
+  for (let level: RegionOption | undefined = options[0]; level; level = level.children?.[0]) chain.push(level.value);
+  return chain;
+}
+
 function RegionSheet({
   options,
   initial,
@@ -15,7 +21,10 @@ function RegionSheet({
   initial: string[];
   onDone: (choice: RegionChoice) => void;
 }) {
-  const [value, setValue] = useState<(string | null)[]>(initial);
+  // With nothing chosen yet the picker starts on the first entries, which a confirm takes.
+  const [value, setValue] = useState<(string | null)[]>(() =>
+    initial.length > 0 ? initial : firstChain(options),
+  );
   const bar = {
     border: 0,
     background: 'transparent',

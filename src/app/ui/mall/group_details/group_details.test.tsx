@@ -49,7 +49,7 @@ const group = (over: Record<string, unknown> = {}) => ({
     number: 3,
     joinNumber: 1,
     status: 0,
-    expireTime: now() + 3726,
+    expireTime: now() + 3725,
     joinUserImages: ['https://cdn.test/u.png'],
     ...over,
   },
@@ -66,6 +66,9 @@ const boxes = () => screen.getAllByTestId('group-time-box').map((b) => b.textCon
 
 describe('group campaigns', () => {
   it('expands the chosen campaign on arrival without progress, with slots, tags, countdown and "一键拼团"', async () => {
+    // A still clock: the countdown shows the whole 3725 s however slowly the test runs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_800_000_000_000);
     road.reply(P.groupPage, list(15, 2)).reply(P.groupUser, group());
     await open(2);
     expect(road.to(P.groupUser).map((r) => r.query)).toEqual([{ docId: 'D2' }]);

@@ -1,0 +1,259 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, pushRoute } from './support/app';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { appSuite } from './support/suite';
+
+const suite = appSuite();
+afterEach(() => suite.standIn.control.reset());
+
+const top = (page: Page) => page.locator('[data-visible="true"]');
+const overlays = (page: Page) =>
+  page.locator('[data-testid="pay-type-overlay"], [data-testid="my-dialog-overlay"]');
+const checkA11y = (page: Page) => expectNoSeriousA11yViolations(page);
+const sent = (path: string) => suite.standIn.control.requests.filter((r) => r.path === `/api/${path}`);
+
+/** A signed-in learner on the test build; page errors are collected. */
+async function open(query: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await suite.browser.newPage({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Shanghai',
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page, `${suite.standIn.url}/${query}`);
+  const login = suite.standIn.control.login('13800138000');
+  await page.context().addCookies([{ name: 'MDSESSION', value: login.cookie, url: suite.standIn.url }]);
+  await page.evaluate(async (l) => {
+    const q = window.__qv!;
+    q.CacheUtil.setMDSESSION(l.cookie);
+    q.CacheUtil.setLoginData(
+      q.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
+    );
+    const reply = await fetch('/api/front/ucenter/info.php', { method: 'POST' });
+    const { data } = (await reply.json()) as { data: Record<string, unknown> };
+    q.CacheUtil.setUserInfo(q.UserInfo.fromJson(data));
+  }, login);
+  return { page, errors };
+}
+
+async function openGoods(page: Page): Promise<void> {
+  await pushRoute(page, '/GoodsDetailsPage', { goodsId: 'G20240' });
+  await top(page).getByText('李老师').waitFor();
+}
+
+async function payGoods(page: Page): Promise<void> {
+  await top(page).getByTestId('goods-buy').click();
+  await page.getByTestId('pay-type-pop').waitFor();
+  await page.getByTestId('goods-pay').click();
+  await page.getByText('请阅读并同意相关协议').waitFor();
+  expect(sent('front/mall/order/createOfOrder.php')).toHaveLength(0);
+  await page.getByTestId('pay-agreement').click();
+  await page.getByTestId('goods-pay').dblclick();
+  await page.getByText('该订单是否已支付~').waitFor();
+}
+
+describe('goods details and purchase', () => {
+  it('under the host: pictures, prices, lecturers, introduction; one order for a double tap; paid → "去学习"', async () => {
+    const { page, errors } = await open('?host=emulator');
+    await openGoods(page);
+    const info = top(page).getByTestId('goods-info');
+    expect(await info.textContent()).toContain('￥199');
+    expect(await top(page).getByTestId('goods-old-price').textContent()).toBe('￥299');
+    expect(await top(page).getByText('Grace').count()).toBe(1);
+    expect(await top(page).getByTestId('goods-html').locator('li').count()).toBe(3);
+    await checkA11y(page);
+    await payGoods(page);
+    expect(sent('front/mall/order/createOfOrder.php')).toHaveLength(1);
+    const paid = await page.evaluate(() =>
+      window.__qv!.emulator!.calls.filter((c) => c.method === 'payOrder'),
+    );
+    expect(paid).toHaveLength(1);
+    expect(Object.keys(paid[0]!.args as object)).toEqual(['orderNo', 'channelId', 'payload']);
+    await checkA11y(page);
+    await page.getByTestId('my-dialog-confirm').click();
+    await top(page).getByText('去学习').waitFor();
+    expect(await top(page).getByTestId('goods-seenum').count()).toBe(0);
+    await top(page).getByText('去学习').click();
+    await top(page).getByText('若要进行学习服务，请下载“栩麦教育”APP进行操作。或在线咨询客服').waitFor();
+    expect(await top(page).getByText('学习提示').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a declined payment leaves "立即购买"', async () => {
+    const { page } = await open('?host=emulator');
+    await page.evaluate(() => (window.__qv!.emulator!.payment = 'decline'));
+    await openGoods(page);
+    await payGoods(page);
+    await page.getByTestId('my-dialog-cancel').click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="my-dialog"]').length === 0);
+    await expect.poll(() => sent('front/mall/goods/getBuyGoodsSkus.php').length).toBe(2);
+    expect(await top(page).getByTestId('goods-buy').textContent()).toBe('立即购买');
+    await page.close();
+  });
+
+  it('standalone: the host answers at once, the dialog shows and the goods stay unbought', async () => {
+    const { page, errors } = await open('');
+    await openGoods(page);
+    await payGoods(page);
+    await page.getByTestId('my-dialog-confirm').click();
+    await expect.poll(() => sent('front/mall/order/isPay.php').length).toBe(1);
+    await expect.poll(() => overlays(page).count()).toBe(0);
+    expect(await top(page).getByTestId('goods-buy').textContent()).toBe('立即购买');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a failed order creation ends in its message, the page stays usable', async () => {
+    suite.standIn.control.add({ path: 'front/mall/order/createOfOrder.php', times: 1, status: 500 });
+    const { page, errors } = await open('?host=emulator');
+    await openGoods(page);
+    await top(page).getByTestId('goods-buy').click();
+    await page.getByTestId('pay-agreement').click();
+    await page.getByTestId('goods-pay').click();
+    const message = page.getByTestId('toast');
+    await message.waitFor();
+    expect(await message.textContent()).not.toBe('');
+    await expect.poll(() => overlays(page).count()).toBe(0);
+    expect(sent('front/mall/order/order_pay.php')).toHaveLength(0);
+    await top(page).getByTestId('goods-buy').click();
+    await page.getByTestId('pay-type-pop').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('VIP', () => {
+  it('shows price, period and buyers; buying through the emulator makes a member, a declined one does not', async () => {
+    const { page, errors } = await open('?host=emulator');
+    await pushRoute(page, '/userVip');
+    const bar = top(page).getByTestId('vip-buy-bar');
+    await bar.waitFor();
+    expect(await bar.textContent()).toContain('￥298.0/年');
+    expect(await top(page).getByTestId('vip-ticker').textContent()).toMatch(/手机尾号\d{4}用户成功购买VIP/);
+    await checkA11y(page);
+    const buy = async () => {
+      await top(page).getByTestId('vip-buy-bar-button').click();
+      await page.getByTestId('pay-agreement').click();
+      await page.getByTestId('vip-pay-bar-button').click();
+      await page.getByTestId('my-dialog-confirm').click();
+      await expect.poll(() => page.locator('[data-testid="my-dialog"]').count()).toBe(0);
+      await page.getByTestId('pay-close').click();
+      await expect.poll(() => overlays(page).count()).toBe(0);
+    };
+    const isVip = () => page.evaluate(() => window.__qv!.UserController.to.isVip());
+    await page.evaluate(() => (window.__qv!.emulator!.payment = 'decline'));
+    await buy();
+    await expect.poll(() => sent('front/mall/member/isPay.php').length).toBe(1);
+    expect(await isVip()).toBe(false);
+    await page.evaluate(() => (window.__qv!.emulator!.payment = 'pay'));
+    await buy();
+    await expect.poll(isVip).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('orders', () => {
+  it('six tabs list the orders by state with paging; an order opens its notice page; a failed page is usable', async () => {
+    const { page, errors } = await open('');
+    suite.standIn.control.add({ path: 'front/mall/order/orderList.php', times: 1, status: 500 });
+    await pushRoute(page, '/userOrder');
+    const layout = top(page).getByTestId('state-layout');
+    await page.getByTestId('toast').waitFor();
+    await expect.poll(() => layout.getAttribute('data-state')).toBe('error');
+    await layout.click();
+    await top(page).getByTestId('order-card').first().waitFor();
+    expect(await top(page).getByTestId('order-card').count()).toBe(10);
+    await top(page)
+      .getByTestId('order-list-0-scroller')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => top(page).getByTestId('order-card').count()).toBe(20);
+    await top(page).getByRole('tab', { name: '已完成' }).click();
+    const tags = top(page).locator('[data-testid="order-list-4"] [data-testid="order-tag"]');
+    await tags.first().waitFor();
+    expect(new Set(await tags.allTextContents())).toEqual(new Set(['已完成']));
+    await checkA11y(page);
+    await top(page).getByRole('tab', { name: '待拼单' }).click();
+    const grouped = top(page).locator('[data-testid="order-list-2"] [data-testid="order-card"]').first();
+    await grouped.click();
+    await top(page).getByTestId('order-detail-page').waitFor();
+    expect(await top(page).getByRole('heading').textContent()).toBe('订单详情');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('group campaigns', () => {
+  it('pages; the chosen one shows members and a ticking countdown; sold out toasts; joining adds the learner', async () => {
+    const { page, errors } = await open('');
+    await pushRoute(page, '/GroupDetailsPage', { selectIndex: 0 });
+    const details = top(page).getByTestId('group-details');
+    await details.waitFor();
+    const clock = () => details.getByTestId('group-countdown').textContent();
+    const first = await clock();
+    await expect.poll(clock, { timeout: 3000 }).not.toBe(first);
+    expect(await details.getByTestId('group-join').textContent()).toBe('一键拼团');
+    await checkA11y(page);
+    await details.getByTestId('group-join').click();
+    await expect.poll(() => details.getByTestId('group-slot-joined').count()).toBe(2);
+    expect(await details.getByTestId('group-join').textContent()).toBe('已开团');
+    await details.getByTestId('group-join').click({ force: true });
+    expect(sent('front/mall/pexalon/doc/joinDocumentGroup.php')).toHaveLength(1);
+    await top(page).getByTestId('group-item').nth(4).click();
+    await page.getByText('已抢光').waitFor();
+    await top(page).getByTestId('group-item').nth(0).click();
+    await expect.poll(() => details.getByTestId('group-status').textContent()).toBe('拼团成功，等待老师联系');
+    await top(page)
+      .getByTestId('group-list-scroller')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await top(page).getByText('更多拼团商品正在上架').waitFor();
+    expect(sent('front/mall/pexalon/doc/getDocumentGroupPage.php')).toHaveLength(2);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('postal addresses', () => {
+  it('add, edit with default, delete with confirmation; choose mode returns the address', async () => {
+    const { page, errors } = await open('');
+    await pushRoute(page, '/userAddress', { isChooseArea: false });
+    await top(page).getByTestId('address-row').first().waitFor();
+    await top(page).getByTestId('address-add').click();
+    await top(page).getByTestId('address-save').click();
+    expect(await top(page).getByRole('alert').count()).toBe(4);
+    await top(page).getByLabel('姓名').fill('李四');
+    await top(page).getByLabel('联系电话').fill('13911112222');
+    await top(page).getByLabel('详细地址').fill('人民路8号');
+    await top(page).getByTestId('address-region').click();
+    await page.getByTestId('region-confirm').click();
+    await checkA11y(page);
+    await top(page).getByTestId('address-save').click();
+    await page.getByText('地址新增成功').waitFor();
+    await top(page).getByText('人民路8号').waitFor({ timeout: 5000 });
+    expect(sent('front/mall/location/getLocation.php')).toHaveLength(2);
+    const row = top(page).getByTestId('address-row').filter({ hasText: '人民路8号' });
+    await row.getByText('修改').click();
+    await top(page).getByTestId('address-default-switch').click();
+    await top(page).getByLabel('详细地址').fill('人民路9号');
+    await top(page).getByTestId('address-save').click();
+    await page.getByText('地址修改成功').waitFor();
+    const edited = top(page).getByTestId('address-row').filter({ hasText: '人民路9号' });
+    await edited.waitFor({ timeout: 5000 });
+    expect(await edited.getByTestId('address-default').count()).toBe(1);
+    expect(await top(page).getByTestId('address-default').count()).toBe(1);
+    await edited.getByText('删除').click();
+    await page.getByText('您确定要删除该地址吗？').waitFor();
+    await checkA11y(page);
+    await page.getByTestId('my-dialog-confirm').click();
+    await page.getByText('地址删除成功').waitFor();
+    await expect.poll(() => top(page).getByTestId('address-row').count()).toBe(1);
+    const chosen = page.evaluate(() => window.__qv!.push('/userAddress', { isChooseArea: true }));
+    await top(page).getByTestId('address-card').first().click();
+    await page.getByText('确定选择').click();
+    expect(await chosen).toMatchObject({ name: '张三', provinceName: '广东省' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
