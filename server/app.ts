@@ -130,7 +130,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sockets = new Set<Socket>();
   let origin = '';
   let pageOrigin = '';
-  const mall = createMall(() => cdn());
+  // A paid membership lets the learner book live lessons.
+  const mall = createMall(() => cdn(), { onMemberPaid: (uid) => members.add(uid) });
 
   const newId = (): string => randomBytes(12).toString('hex');
   const cookieHeader = (sid: string): string => `MDSESSION=${sid}; Path=/; SameSite=Lax`;

@@ -137,7 +137,10 @@ const ORDER_STATES = [0, 1, 2, 3, 4, 8, 15, 1, 0, 3, 1, 2];
 const SEEDED_ORDERS = 24;
 
 /** The mall's demo data and what learners did with it. */
-export function createMall(cdn: () => string) {
+export function createMall(
+  cdn: () => string,
+  { onMemberPaid }: { onMemberPaid?: (uid: number) => void } = {},
+) {
   const orders = new Map<string, Order>();
   const ordersSeeded = new Set<number>();
   const memberOrders = new Map<string, MemberOrder>();
@@ -236,6 +239,7 @@ export function createMall(cdn: () => string) {
     const member = memberOrders.get(orderNo);
     if (member && !member.paid) {
       member.paid = true;
+      onMemberPaid?.(member.uid);
       return true;
     }
     return false;

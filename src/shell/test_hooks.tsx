@@ -13,7 +13,6 @@ import type { OverlayHandle, OverlayKind, OverlayOptions } from '@/platform/kit/
 import { AppUtils } from '@/base/utils/app_utils';
 import { EventSingleton } from '@/base/event/event_bus';
 import { OnPageShowEvent } from '@/base/event/events';
-import { UserController } from '@/base/core/controller/user_controller';
 import { VipMemberBean } from '@/base/bean/VipMemberBean';
 import { UpdateBean } from '@/base/bean/UpdateBean';
 import { Settings } from '@/base/app/settings';
@@ -37,7 +36,6 @@ export interface QvTestHooks {
   readonly currentRoute: string | null;
   readonly AppUtils: typeof AppUtils;
   /** For seeding the VIP and update records no standalone reply fills. */
-  readonly UserController: typeof UserController;
   readonly VipMemberBean: typeof VipMemberBean;
   readonly UpdateBean: typeof UpdateBean;
   /** Opens an overlay showing `text`. */
@@ -99,7 +97,6 @@ export async function installTestHooks(params: URLSearchParams): Promise<ExtraRo
       return NavRouter.currentRoute;
     },
     AppUtils,
-    UserController,
     VipMemberBean,
     UpdateBean,
     openOverlay: (kind, text, options) =>
