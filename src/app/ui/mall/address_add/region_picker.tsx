@@ -8,7 +8,8 @@ export type RegionChoice = [string, string, string] | null;
 
 function firstChain(options: RegionOption[]): string[] {
   const chain: string[] = [];
-  for (let level: RegionOption | undefined = options[0]; level; level = level.children?.[0]) chain.push(level.value);
+  for (let level: RegionOption | undefined = options[0]; level; level = level.children?.[0])
+    chain.push(level.value);
   return chain;
 }
 
