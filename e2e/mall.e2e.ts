@@ -39,7 +39,7 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
 
 async function openGoods(page: Page): Promise<void> {
   await pushRoute(page, '/GoodsDetailsPage', { goodsId: 'G20240' });
-  await top(page).getByText('李老师').waitFor();
+  await top(page).getByText('王老师').waitFor();
 }
 
 async function payGoods(page: Page): Promise<void> {
@@ -60,7 +60,7 @@ describe('goods details and purchase', () => {
     const info = top(page).getByTestId('goods-info');
     expect(await info.textContent()).toContain('￥199');
     expect(await top(page).getByTestId('goods-old-price').textContent()).toBe('￥299');
-    expect(await top(page).getByText('Grace').count()).toBe(1);
+    expect(await top(page).getByText('Ms Lee').count()).toBe(1);
     expect(await top(page).getByTestId('goods-html').locator('li').count()).toBe(3);
     await checkA11y(page);
     await payGoods(page);

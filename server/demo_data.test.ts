@@ -134,7 +134,6 @@ describe('demo data reads through the records the app reads it with', () => {
   const results = (value: unknown) => list((value as { results: unknown }).results);
   it.each([
     ['goods detail', () => GoodsDetails.fromJson(mall['goodsDetail'])],
-    ['lecturers', () => list(mall['lecturers']).map((t) => TeacherInfo.fromJson(t))],
     ['orders', () => results(mall['orders']).map((o) => OrderBean.fromJson(o))],
     ['membership type', () => VipInfoBean.fromJson(mall['memberType'])],
     ['recent members', () => list(mall['lastMembers']).map((m) => VipMemberBean.fromJson(m))],

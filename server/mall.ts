@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { goodsItems } from './demo_data';
 
 /**
- * The mall of the stand-in server: goods with their SKUs, orders and their payment, the VIP
+ * The mall of the stand-in server (the goods' lecturers are the course lecturers of app.ts): goods
+ * with their SKUs, orders and their payment, the VIP
  * membership, the free group campaigns and the postal addresses. What a learner does is kept in
  * memory per learner for the run.
  */
@@ -100,24 +101,6 @@ const PRICES: [number, number][] = [
   [299.0, 399.0],
   [99.0, 199.0],
   [1280.5, 1680.0],
-];
-
-const LECTURERS = [
-  {
-    userId: 101,
-    avatar: 'img/banner1.svg',
-    description: '十年金融教学经验，主讲基础知识',
-    cnCall: '王老师',
-    enCall: '',
-  },
-  {
-    userId: 102,
-    avatar: 'img/banner2.svg',
-    description: '注册会计师，主讲财务报表分析',
-    cnCall: '李老师',
-    enCall: '',
-  },
-  { userId: 103, avatar: 'img/banner3.svg', description: '', cnCall: '', enCall: 'Grace' },
 ];
 
 const CAMPAIGN_TITLES = [
@@ -382,19 +365,6 @@ export function createMall(
         const ids = new Set(goods.groups.flat().map((s) => s.skuId));
         return ok(boughtSkus(userId).filter((id) => ids.has(id)));
       }
-      case 'front/edu/test/course/getLecturerIds.php':
-        return ok(['101', 102]);
-      case 'front/edu/study/course/getLecturerIds.php':
-        return ok([102, '103']);
-      case 'front/ucenter/business/card/public/bases.php': {
-        const ids = (query.get('userId') ?? '').split(',');
-        return ok(
-          LECTURERS.filter((l) => ids.includes(String(l.userId))).map((l) => ({
-            ...l,
-            avatar: `${cdn()}${l.avatar}`,
-          })),
-        );
-      }
       case 'front/mall/helper/user/record/visitor.php':
         return ok(null);
       case 'front/mall/order/createOfOrder.php': {
@@ -569,12 +539,6 @@ export function createMall(
       seedOrders(1);
       return {
         goodsDetail: goodsDetail(goods, 0),
-        lecturers: answer({
-          path: 'front/ucenter/business/card/public/bases.php',
-          query: new URLSearchParams('userId=101,102,103'),
-          body: {},
-          userId: null,
-        })!.data,
         orders: answer({
           path: 'front/mall/order/orderList.php',
           query: new URLSearchParams(),
