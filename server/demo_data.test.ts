@@ -131,10 +131,10 @@ describe('demo data reads through the records the app reads it with', () => {
   });
 
   const mall = wire(createMall(() => cdn).samples());
-  const results = (value: unknown) => list((value as { results: unknown }).results);
+  const pageResults = (value: unknown) => list((value as { results: unknown }).results);
   it.each([
     ['goods detail', () => GoodsDetails.fromJson(mall['goodsDetail'])],
-    ['orders', () => results(mall['orders']).map((o) => OrderBean.fromJson(o))],
+    ['orders', () => pageResults(mall['orders']).map((o) => OrderBean.fromJson(o))],
     ['membership type', () => VipInfoBean.fromJson(mall['memberType'])],
     ['recent members', () => list(mall['lastMembers']).map((m) => VipMemberBean.fromJson(m))],
     ['group campaigns', () => list(mall['campaigns']).map((g) => DocGroupItem.fromJson(g))],
