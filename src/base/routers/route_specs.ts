@@ -97,6 +97,8 @@ export const RouteSpecs = {
     read: (m) => ({ goodsId: RouteArg.string(m, 'goodsId', '') }),
     write: ({ goodsId }) => ({ goodsId }),
   }),
+  /** Opened by the host only. */
+  recommendList: plainRoute(RouteNames.recommendList),
   teacher: defineRoute(RouteNames.teacher, {
     read: (m) => ({
       userId: RouteArg.number(m, 'userId', undefined),

@@ -12,6 +12,7 @@ export const mallArea = lazyArea(
     RouteSpecs.groupDetails,
     RouteSpecs.userAddress,
     RouteSpecs.userAddressAdd,
+    RouteSpecs.recommendList,
   ],
   () => import('./mall_routes'),
 );

@@ -5,6 +5,7 @@ import { groupDetailsRoute } from '@/app/ui/mall/group_details/group_details_vie
 import { goodsDetailsRoute } from '@/app/ui/mall/goods_details/goods_details_view';
 import { orderRoute } from '@/app/ui/mall/order/order_view';
 import { orderDetailRoute } from '@/app/ui/mall/order_detail/order_detail_view';
+import { recommendListRoute } from '@/app/ui/mall/recommend_list/recommend_list_view';
 import { vipRoute } from '@/app/ui/mall/vip/vip_view';
 
 export const routes: AreaModule['routes'] = [
@@ -15,4 +16,5 @@ export const routes: AreaModule['routes'] = [
   groupDetailsRoute,
   addressRoute,
   addressAddRoute,
+  recommendListRoute,
 ];
