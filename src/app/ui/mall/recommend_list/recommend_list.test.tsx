@@ -40,7 +40,7 @@ const goods = (n: number, from = 0) =>
   }));
 const banner = { title: '横幅', url: 'https://cdn.test/b.png', link: 'https://example.com/x' };
 
-function replyStart({ withConfig = true, page = goods(15) } = {}) {
+function replyStart({ withConfig = true, page = goods(15) as Record<string, unknown>[] } = {}) {
   road
     .reply(LogicPaths.appConfig, withConfig ? { data: config } : { code: 1002, message: '服务器出错' })
     .reply(LogicPaths.botBanners, { data: { bot: [banner] } })
