@@ -203,6 +203,30 @@ describe('OverlayLayer as a modal dialog', () => {
     expect(document.activeElement).toBe(last);
   });
 
+  it.each([0, 200])(
+    'nested dialogs closed together (exit time %i) give the focus to the outer one’s opener',
+    (exitMs) => {
+      vi.useFakeTimers();
+      const { opener } = setUp();
+      let outer!: ReturnType<typeof host.open>;
+      let inner!: ReturnType<typeof host.open>;
+      act(() => {
+        outer = host.open('sheet', () => <button type="button">inside</button>, { exitMs });
+      });
+      screen.getByText('inside').focus();
+      act(() => {
+        inner = host.open('dialog', () => <span>inner</span>, { exitMs });
+      });
+      act(() => {
+        inner.close();
+        outer.close();
+      });
+      expect(document.activeElement).toBe(opener);
+      act(() => void vi.runAllTimers());
+      vi.useRealTimers();
+    },
+  );
+
   it('a snackbar neither takes the focus nor hides the pages', () => {
     const { pages, opener } = setUp();
     act(() => void host.open('snackbar', () => <span>note</span>));

@@ -337,8 +337,11 @@ function useModalFocus(host: OverlayStack, entries: readonly OverlayEntry[]): vo
     if (closed.length === 0) return;
     // Focus is still somewhere that takes input: it did not lie in what closed.
     if (active && active !== document.body && active.isConnected && !active.closest('[inert]')) return;
-    const opener = closed[closed.length - 1]!.opener;
-    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus();
+    // From the outermost: an inner one's opener may lie in an outer one that closed with it.
+    const opener = closed
+      .map((entry) => entry.opener)
+      .find((el): el is HTMLElement => el instanceof HTMLElement && el.isConnected && !el.closest('[inert]'));
+    if (opener) opener.focus();
     else dialog?.focus();
   }, [host, entries]);
 }
