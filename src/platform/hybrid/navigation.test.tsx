@@ -231,6 +231,29 @@ describe('HybridNavigator', () => {
       ['hide /a', 'show /b', 'hide /b', 'show /a'],
     ],
     [
+      'a container the host opens over a host page is shown; closing it leaves the host page on top',
+      async () => {
+        void nav.push('/DayTestPage');
+        emulator.openContainer('/b');
+        await tick();
+        nav.push('/c');
+        emulator.back();
+        emulator.back();
+        await tick();
+        expect(visibility()).toEqual([
+          'hide /a',
+          'show /b',
+          'hide /b',
+          'show /c',
+          'hide /c',
+          'show /b',
+          'hide /b',
+        ]);
+        emulator.closeNativePage('done');
+      },
+      ['hide /a', 'show /b', 'hide /b', 'show /c', 'hide /c', 'show /b', 'hide /b', 'show /a'],
+    ],
+    [
       'popUntil across containers shows only the page it ends on',
       async () => {
         emulator.openContainer('/b');

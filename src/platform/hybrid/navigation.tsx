@@ -36,6 +36,8 @@ interface HybridPage extends RouteInstance {
 interface Container {
   readonly id: string;
   pages: HybridPage[];
+  /** Host pages open over this container's pages; a container opened later covers them. */
+  hostPages: number;
 }
 
 function routeOf(page: HybridPage): PageRoute {
@@ -55,7 +57,6 @@ export class HybridNavigator implements Navigator {
   /** The page the observer and the host were last told is shown. */
   private shown: HybridPage | undefined;
   /** Host pages the app opened that are still open: they cover the app's pages. */
-  private hostPages = 0;
   readonly overlays: OverlayStack;
 
   constructor(
@@ -124,7 +125,8 @@ export class HybridNavigator implements Navigator {
 
   /** Shows `page` when it is the top page and nothing of the host covers it. */
   private show(page: HybridPage | undefined): void {
-    if (!page || page === this.shown || page !== this.topPage || this.hostPages > 0) return;
+    if (!page || page === this.shown || page !== this.topPage || (this.currentContainer?.hostPages ?? 0) > 0)
+      return;
     this.hide(this.shown);
     this.shown = page;
     this.observe((o) => o.onPageShow(routeOf(page)));
@@ -218,7 +220,7 @@ export class HybridNavigator implements Navigator {
         if (this.containers.some((c) => c.id === command.containerId)) return;
         // The new container covers the page that was on top.
         this.hide(this.topPage);
-        const container: Container = { id: command.containerId, pages: [] };
+        const container: Container = { id: command.containerId, pages: [], hostPages: 0 };
         this.containers = [...this.containers, container];
         this.addPage(container, command.name, command.args, () => {});
         return;
@@ -254,9 +256,10 @@ export class HybridNavigator implements Navigator {
   /** A host page covers the app's pages until it closes: hidden then, shown again after. */
   private openHostPage<R>(name: string, args: RouteArgs | undefined): Promise<R | undefined> {
     this.hide(this.shown);
-    this.hostPages += 1;
+    const under = this.currentContainer;
+    if (under) under.hostPages += 1;
     const closed = () => {
-      this.hostPages -= 1;
+      if (under) under.hostPages -= 1;
       this.show(this.topPage);
     };
     const future = this.bridge.openNativePage(name, copyArgs(args) ?? {}) as Promise<R | undefined>;
