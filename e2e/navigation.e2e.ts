@@ -126,6 +126,22 @@ describe('the browser back button', () => {
     await leftTheApp(page);
     await page.close();
   });
+
+  it('after a forward step at the root, one back per page and one to leave', async () => {
+    const page = await open();
+    await page.evaluate(() => void window.__qv!.push('/__test/list'));
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/zel_study');
+    await page.goForward();
+    await settled(page);
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+    await page.evaluate(() => void window.__qv!.push('/__test/banner'));
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/zel_study');
+    await page.goBack();
+    await leftTheApp(page);
+    await page.close();
+  });
 });
 
 describe('overlays close with the page they were opened over', () => {
@@ -249,6 +265,85 @@ describe('the web page screen and the browser back button', () => {
     await expect.poll(() => route(page)).toBe('/zel_study');
     await page.goBack();
     await leftTheApp(page);
+    await page.close();
+  });
+
+  const openWebPage = async (page: Page) => {
+    const url = `${suite.standIn.pageUrl}/test/plain.html`;
+    await page.evaluate((u) => void window.__qv!.push('/webQv', { url: u, title: '网页' }), url);
+    await page.frameLocator('[data-visible="true"] iframe').getByTestId('plain-page').waitFor();
+  };
+
+  it('after a reload over followed links, one back at the root leaves the app', async () => {
+    const page = await open();
+    await openWebPage(page);
+    await followLink(page, '/test/script.html', 'script-page');
+    await followLink(page, '/test/plain.html', 'plain-page');
+    await page.reload();
+    await page.waitForFunction(() => window.__qv?.currentRoute != null);
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+    await page.goBack();
+    await leftTheApp(page);
+    await page.close();
+  });
+
+  it.each([
+    ['a link to a fragment', 'fragment'],
+    ['pushState', 'push'],
+  ])(
+    'in a frame of the app’s own origin, %s adds an entry that one back still skips',
+    async (_label, step) => {
+      const page = await open();
+      const own = `${suite.standIn.url}/own/frame.html`;
+      await page.route(`${own}*`, (request) =>
+        request.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><p data-testid="own-page">own</p>',
+        }),
+      );
+      await openWebPage(page);
+      await followLink(page, own, 'own-page');
+      for (let i = 0; i < 2; i++) {
+        const length = await page.evaluate(() => history.length);
+        await page
+          .frameLocator('[data-visible="true"] iframe')
+          .locator('body')
+          .evaluate((body, kind) => {
+            if (kind === 'push') return history.pushState({}, '', `?step=${history.length}`);
+            const link = document.createElement('a');
+            link.href = `#part${history.length}`;
+            body.appendChild(link);
+            link.click();
+          }, step);
+        await expect.poll(() => page.evaluate(() => history.length)).toBe(length + 2);
+      }
+      await page.goBack();
+      await expect.poll(() => route(page)).toBe('/zel_study');
+      await page.goBack();
+      await leftTheApp(page);
+      await page.close();
+    },
+  );
+
+  it('past the browser’s cap of history entries, one back still closes it', async () => {
+    const page = await open();
+    await openWebPage(page);
+    const frame = page.frameLocator('[data-visible="true"] iframe');
+    for (let i = 0; i < 55; i++) {
+      const [path, testId] =
+        i % 2 === 0 ? ['/test/script.html', 'script-page'] : ['/test/plain.html', 'plain-page'];
+      await frame.locator('body').evaluate((body, href) => {
+        const link = document.createElement('a');
+        link.href = href;
+        body.appendChild(link);
+        link.click();
+      }, path);
+      await frame.getByTestId(testId).waitFor();
+    }
+    await settled(page);
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/zel_study');
+    await expect(page.locator('[data-route="/webQv"]').count()).resolves.toBe(0);
     await page.close();
   });
 });

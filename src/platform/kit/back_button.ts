@@ -6,8 +6,9 @@
  *
  * Links followed inside an embedded frame add entries to the joint history, which the browser's
  * back would step through inside the frame (and, once the frame is gone, as presses that do
- * nothing). A guard goes up over them as soon as the frame's load shows them, so back always
- * reaches the app first, and the return to the app's own entry skips them.
+ * nothing). A guard goes up over them as soon as the frame's load (or, in a frame of the app's own
+ * origin, its same-document navigation) shows them, so back always reaches the app first, and the
+ * return to the app's own entry skips them.
  */
 export interface BackButton {
   /** Call after anything opened or closed that back could close. */
@@ -19,21 +20,41 @@ interface GuardState {
   qvBackGuard: true;
   /** Grows with every guard, across reloads too: a later guard is a forward step. */
   seq: number;
+  /** The key of the app's own entry, so a reloaded page can still return to it. */
+  baseKey: string | null;
 }
 
 /** The part of the browser's Navigation API used here (Chromium). */
-interface NavigationApi {
+interface NavigationApi extends EventTarget {
   readonly currentEntry: { readonly key: string } | null;
+  entries(): readonly { readonly key: string }[];
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+/** The same-document navigations of a frame of the app's own origin; null for another origin's. */
+function frameNavigation(frame: HTMLIFrameElement): { win: Window; navigation: NavigationApi | null } | null {
+  try {
+    const win = frame.contentWindow;
+    if (!win) return null;
+    return { win, navigation: (win as Window & { navigation?: NavigationApi }).navigation ?? null };
+  } catch {
+    return null;
+  }
 }
 
 const seqBase = Date.now() * 1000;
 let seqCount = 0;
 
-function guardSeq(state: unknown): number | null {
+function guardOf(state: unknown): GuardState | null {
   if (typeof state !== 'object' || state === null) return null;
   const guard = state as Partial<GuardState>;
-  return guard.qvBackGuard === true && typeof guard.seq === 'number' ? guard.seq : null;
+  return guard.qvBackGuard === true && typeof guard.seq === 'number'
+    ? { qvBackGuard: true, seq: guard.seq, baseKey: typeof guard.baseKey === 'string' ? guard.baseKey : null }
+    : null;
+}
+
+function guardSeq(state: unknown): number | null {
+  return guardOf(state)?.seq ?? null;
 }
 
 export function installBackButton(options: {
@@ -47,7 +68,7 @@ export function installBackButton(options: {
   const history = win.history;
   const navigation = (win as Window & { navigation?: NavigationApi }).navigation ?? null;
   /** The app's own entry (where the first guard went up from), when the browser names entries. */
-  let baseKey: string | null = null;
+  let baseKey: string | null = guardOf(history.state)?.baseKey ?? null;
   /** The guard of the current entry (the one the current entry stands on), if any. */
   let seq = guardSeq(history.state);
   /** Entries between the app's own entry and the current one; 0 when disarmed. */
@@ -62,7 +83,7 @@ export function installBackButton(options: {
   const pushGuard = (): void => {
     if (depth === 0) baseKey = navigation?.currentEntry?.key ?? null;
     seq = seqBase + ++seqCount;
-    history.pushState({ qvBackGuard: true, seq } satisfies GuardState, '');
+    history.pushState({ qvBackGuard: true, seq, baseKey } satisfies GuardState, '');
     depth += 1;
     onGuard = true;
     known = history.length;
@@ -76,7 +97,18 @@ export function installBackButton(options: {
       returning = depth;
       // By its key when the browser names entries: a count can be off when presses overlap.
       if (navigation && baseKey !== null) {
-        navigation.traverseTo(baseKey).committed.catch(() => {
+        const entries = navigation.entries();
+        // Past the browser's cap the app's entry may have dropped out: the oldest one left then.
+        const target = entries.some((entry) => entry.key === baseKey) ? baseKey : entries[0]?.key;
+        if (target === undefined || target === navigation.currentEntry?.key) {
+          returning = 0;
+          depth = 0;
+          onGuard = false;
+          return;
+        }
+        const traversal = navigation.traverseTo(target);
+        traversal.finished.catch(() => {});
+        traversal.committed.catch(() => {
           if (returning > 0) history.go(-returning);
         });
       } else {
@@ -101,12 +133,13 @@ export function installBackButton(options: {
       sync();
       return;
     }
-    if (depth === 0) {
+    if (depth === 0 && landed === null) {
       // Outside the entries the app put up: the browser's own history.
       seq = landed;
       return;
     }
     if (landed !== null && (seq === null || landed > seq)) {
+      // From the app's own entry too: with nothing to close, sync takes it back there.
       // Forward onto a guard.
       depth += 1;
       seq = landed;
@@ -122,14 +155,33 @@ export function installBackButton(options: {
     sync();
   };
 
-  const onFrameLoad = (event: Event): void => {
-    if (!(event.target instanceof HTMLIFrameElement)) return;
-    const added = history.length - known;
+  const frameEntries = (added: number): void => {
     known = history.length;
     if (depth === 0 || returning > 0 || added <= 0) return;
     depth += added;
     onGuard = false;
     sync();
+  };
+
+  /** Frames that loaded before: a later load is a link followed (the history length stops at a cap). */
+  const loaded = new WeakSet<HTMLIFrameElement>();
+
+  const onFrameLoad = (event: Event): void => {
+    const frame = event.target;
+    if (!(frame instanceof HTMLIFrameElement)) return;
+    const grown = history.length - known;
+    frameEntries(loaded.has(frame) ? Math.max(1, grown) : grown);
+    loaded.add(frame);
+    const inner = frameNavigation(frame);
+    if (!inner) return;
+    if (inner.navigation) {
+      inner.navigation.addEventListener('currententrychange', (change) => {
+        const type = (change as Event & { navigationType?: string }).navigationType;
+        if (type === 'push') frameEntries(Math.max(1, history.length - known));
+      });
+    } else {
+      inner.win.addEventListener('hashchange', () => frameEntries(history.length - known));
+    }
   };
 
   win.addEventListener('popstate', onPopState);
