@@ -258,3 +258,40 @@ describe('PK questions', () => {
     expect(Math.max(...counts)).toBe(14);
   });
 });
+
+describe('payOrder', () => {
+  const pay = (target: HostEmulator, map: Record<string, unknown>) =>
+    target.bridge.invokeMethod('com.vantrel.qv/methods', 'payOrder', map);
+
+  it.each([
+    ['goods', { orderNo: 'O1', channelId: 2, payload: 'signed-1' }, { orderNo: 'O1', token: 'signed-1' }],
+    ['membership', { orderNo: 'VM1', payInfo: 'signed-2' }, { orderNo: 'VM1', token: 'signed-2' }],
+  ])(
+    'records the %s payment data and sends the paid notice with its signed string',
+    async (_kind, map, notice) => {
+      const fetchMock = vi.fn(async () => new Response('{}'));
+      vi.stubGlobal('fetch', fetchMock);
+      emulator = installHostEmulator({ payNoticeUrl: 'http://stand-in/api/__pay/notify' });
+      await expect(pay(emulator, map)).resolves.toBeNull();
+      expect(emulator.calls).toEqual([{ method: 'payOrder', args: map }]);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+      expect(url).toBe('http://stand-in/api/__pay/notify');
+      expect(JSON.parse(String(init.body))).toEqual(notice);
+      vi.unstubAllGlobals();
+    },
+  );
+
+  it.each([
+    ['declined', 'decline', 'http://stand-in/api/__pay/notify'],
+    ['no notice address', 'pay', null],
+  ] as const)('%s: nothing is sent, the call still ends', async (_label, payment, url) => {
+    const fetchMock = vi.fn(async () => new Response('{}'));
+    vi.stubGlobal('fetch', fetchMock);
+    emulator = installHostEmulator({ payNoticeUrl: url });
+    emulator.payment = payment;
+    await expect(pay(emulator, { orderNo: 'O1', payload: 'x' })).resolves.toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+});
