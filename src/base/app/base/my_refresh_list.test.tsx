@@ -219,6 +219,21 @@ describe('DeerListView', () => {
     expect(loadMore).toHaveBeenCalledTimes(calls);
   });
 
+  it.each([
+    ['a wheel turn down', 1, () => fireEvent.wheel(scroller(), { deltaY: 40 })],
+    ['a wheel turn up', 0, () => fireEvent.wheel(scroller(), { deltaY: -40 })],
+    ['the down arrow key', 1, () => fireEvent.keyDown(scroller(), { key: 'ArrowDown' })],
+    ['the page-down key', 1, () => fireEvent.keyDown(scroller(), { key: 'PageDown' })],
+    ['another key', 0, () => fireEvent.keyDown(scroller(), { key: 'a' })],
+  ])('on a list shorter than its box, %s asks for the next page %i time(s)', async (_, calls, press) => {
+    const loadMore = vi.fn(async () => {});
+    render(list({ loadMore }));
+    metrics(300, 300);
+    press();
+    await flush();
+    expect(loadMore).toHaveBeenCalledTimes(calls);
+  });
+
   it('starts no load once hasMore is false', async () => {
     const loadMore = vi.fn();
     render(list({ loadMore, hasMore: false }));

@@ -5,10 +5,12 @@ import {
   useEffect,
   useRef,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
   type Ref,
   type TouchEvent,
   type UIEvent,
+  type WheelEvent,
 } from 'react';
 import { paddingOf, type EdgeInsets } from '@/base/app/base/insets';
 import { MyRefreshIndicator } from '@/base/app/base/refresh_indicator';
@@ -106,6 +108,8 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) (ref as { current: T | null }).current = value;
 }
+
+const SCROLL_KEYS = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
 
 /** Vertical travel, in px, after which a touch counts as a drag rather than a tap. */
 const DRAG_SLOP = 10;
@@ -207,6 +211,16 @@ export const DeerListView = observer(function DeerListView(props: DeerListViewPr
     touch.current = null;
   };
 
+  // Likewise a wheel turn or a scroll key at the end (a mouse or keyboard has no drag).
+  const atEnd = (el: HTMLElement) => el.scrollTop >= Math.max(0, el.scrollHeight - el.clientHeight) - 1;
+  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
+    if (event.deltaY > 0 && atEnd(event.currentTarget)) notify(event.currentTarget);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || !SCROLL_KEYS.has(event.key)) return;
+    if (atEnd(event.currentTarget)) notify(event.currentTarget);
+  };
+
   let content: ReactNode;
   if (itemCount > 0) {
     const rows: ReactNode[] = [];
@@ -261,6 +275,8 @@ export const DeerListView = observer(function DeerListView(props: DeerListViewPr
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
+        onWheel={onWheel}
+        onKeyDown={onKeyDown}
         style={{
           ...overscroll[physics],
           flex: wrap ? '0 1 auto' : '1 1 auto',
