@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/base/app/cache/cache_util';
 import { UserInfo } from '@/base/bean/UserInfo';
 import { ClickUtils } from '@/base/utils/click_utils';
-import { closePages, fireEvent, renderPage, screen, stubRoad, type StubRoad } from '@/app/testing';
+import { closePages, fireEvent, renderPage, screen, stubRoad, waitFor, type StubRoad } from '@/app/testing';
 import { accountRoute } from '@/app/ui/user/account/account_view';
 import { AccountPaths, DELETE_REMARKS } from '@/app/ui/user/account_delete/account_delete_logic';
 import { accountDeleteRoute } from '@/app/ui/user/account_delete/account_delete_view';
@@ -99,9 +99,10 @@ describe('account deletion page', () => {
     const answers = ['ok-1', ''];
     page.host!.methods.validatePop = () => answers.shift() ?? '';
     fireEvent.click(screen.getByTestId('delete-sms'));
-    await page.settle(20);
+    // Two round trips through the road and the host: wait for the loop's end, not a fixed time.
+    await waitFor(() => expect(page.host!.calls.filter((c) => c.method === 'validatePop')).toHaveLength(2));
+    await page.settle(10);
     expect(road.to(AccountPaths.sendSms).map((r) => r.query!.captchaVerification)).toEqual(['', 'ok-1']);
-    expect(page.host!.calls.filter((c) => c.method === 'validatePop')).toHaveLength(2);
     expect(screen.getByTestId('delete-sms').dataset.counting).toBe('false');
   });
 
