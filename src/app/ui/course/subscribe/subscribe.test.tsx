@@ -103,6 +103,22 @@ describe('live lessons', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
+  it('a failed load shows the error layout, and a tap on it loads again', async () => {
+    road.reply(SubscribePaths.banners, { data: { top: [] } }, { data: { top: [] } });
+    road.reply(LogicPaths.appConfig, config(null));
+    road.reply(
+      SubscribePaths.liveCourse,
+      { code: 1002, message: '服务器出错' },
+      { data: { wateList: [lesson(0, 0, null)] } },
+    );
+    const page = await renderPage(subscribeHistoryRoute, undefined);
+    await page.settle(20);
+    fireEvent.click(screen.getByText('服务器出错'));
+    await page.settle(20);
+    expect(road.to(SubscribePaths.liveCourse)).toHaveLength(2);
+    expect(titles(1)).toEqual(['第0讲']);
+  });
+
   it('a learner who is no member is sent to the VIP page with the tip, and nothing is sent', async () => {
     const page = await open([lesson(0, 0, null)]);
     fireEvent.click(within(tab(1)).getByText('预约报名'));

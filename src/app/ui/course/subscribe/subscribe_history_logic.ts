@@ -35,6 +35,12 @@ export class SubscribeHistoryLogic extends BaseController {
 
   onRefresh = (): Promise<void> => this.loadData();
 
+  /** A tap on the empty or error layout loads again. */
+  reload = (): void => {
+    this.state.setStateType(StateType.loading);
+    void this.loadData();
+  };
+
   loadData = async (): Promise<void> => {
     const { state } = this;
     await this.nexo.request(Method.get, SubscribePaths.banners, {

@@ -350,7 +350,7 @@ export const SubscribeHistoryPage = observer(function SubscribeHistoryPage() {
           </>
         ) : (
           <div style={{ height: 300, display: 'flex' }}>
-            <StateLayout stateType={state.stateType} stateInfo={state.stateInfo} />
+            <StateLayout stateType={state.stateType} stateInfo={state.stateInfo} onTap={logic.reload} />
           </div>
         )}
       </div>
