@@ -87,6 +87,16 @@ interface User {
   mobile: string;
   token: string;
   expiration: number;
+  education?: string;
+}
+
+/** Query values that are secrets: the request log keeps their keys, not their values. */
+const SECRET_KEYS = new Set(['pwd', 'sms', 'accessToken', 'captchaVerification', 'token', 'cert']);
+
+function loggedQuery(params: URLSearchParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of params) out[key] = SECRET_KEYS.has(key) && value !== '' ? '***' : value;
+  return out;
 }
 
 interface Upload {
@@ -127,6 +137,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const postedRemarks = new Map<string, Record<string, unknown>[]>();
   const bookings = new Map<number, Set<string>>();
   const members = new Set<number>();
+  let captchaRequired = false;
+  /** When each mobile was last sent a code. */
+  const smsSent = new Map<string, number>();
+  const seedUsers = (): void => {
+    userByMobile(demo.DEMO_MOBILE);
+  };
   const sockets = new Set<Socket>();
   let origin = '';
   let pageOrigin = '';
@@ -153,8 +169,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return sid;
   }
 
+  seedUsers();
+
   const control: StandInControl = {
     add: (rule) => rules.push({ ...rule }),
+    captcha(required) {
+      captchaRequired = required;
+    },
     expire(cookie) {
       for (const [sid, session] of sessions)
         if (cookie === undefined || sid === cookie) session.expired = true;
@@ -196,6 +217,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       postedRemarks.clear();
       bookings.clear();
       members.clear();
+      smsSent.clear();
+      captchaRequired = false;
+      seedUsers();
     },
     expireVideoCredentials: () => video.expireAll(),
     setMember(mobile, member) {
@@ -229,7 +253,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (session.expired) return { status: 200, json: EXPIRED };
     const fromMall = mall.answer({ path, query, body: bodyFields(req), userId: user?.id ?? null });
     if (fromMall) return { status: 200, json: fromMall };
+    const login = loginAnswer(path, query);
+    if (login) return login;
     switch (path) {
+      case 'front/resource/sms/sendSmsNew.php':
+        return sendSms(query);
+      case 'front/ucenter/exists.php':
+        return ok(users.has(query.get('mobile') ?? '') ? 1 : 0);
+      case 'front/ucenter/user/saveUserExtDetail.php': {
+        if (!user) return { status: 200, json: SIGN_IN_FIRST };
+        const education = query.get('education') ?? '';
+        if (education === '') return refuse('请选择最高学历');
+        user.education = education;
+        return ok(null, '保存成功');
+      }
+      case 'front/edu/test/answer/getTestAnswerTime.php':
+      case 'front/edu/study/record/getStudyTimeStatistics.php':
+        return user ? ok(demo.studyTime(query.get('courseId') ?? '')) : { status: 200, json: SIGN_IN_FIRST };
+      case 'front/mall/pexalon/doc/getDocumentGroupPage.php':
+        return ok(demo.pageOf(demo.docGroups(cdn()), query.get('page'), query.get('size'), 5));
       case 'front/mall/payment/channels.php':
         return ok(demo.payChannels());
       case 'front/edu/study/course/getCourseInfo.php': {
@@ -389,6 +431,46 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     userCenter.forget(user.id);
   }
 
+  const refuse = (msg: string): Answer => ({ status: 200, json: { state: 0, msg, data: null } });
+
+  function sendSms(query: URLSearchParams): Answer {
+    const mobile = query.get('mobile') ?? '';
+    if (!/^1\d{10}$/.test(mobile)) return refuse('手机号码格式不正确');
+    if (captchaRequired && (query.get('captchaVerification') ?? '') === '') {
+      return ok({ status: -1, msg: '请完成安全验证' });
+    }
+    const last = smsSent.get(mobile);
+    if (last !== undefined && Date.now() - last < 30000)
+      return ok({ status: 0, msg: '发送太频繁，请稍后再试' });
+    smsSent.set(mobile, Date.now());
+    return ok({ status: 2, msg: '验证码已发送' });
+  }
+
+  /** The three sign-ins: SMS code, password and the host's one-key token. */
+  function loginAnswer(path: string, query: URLSearchParams): Answer | null {
+    let mobile: string;
+    if (path === 'front/ucenter/user/smsLoginNew.php') {
+      mobile = query.get('mobile') ?? '';
+      if (!/^1\d{10}$/.test(mobile) || query.get('sms') !== demo.DEMO_SMS_CODE) return refuse('验证码错误');
+    } else if (path === 'front/ucenter/user/loginNew.php') {
+      mobile = query.get('mobile') ?? '';
+      if (mobile !== demo.DEMO_MOBILE || query.get('pwd') !== demo.DEMO_PASSWORD)
+        return refuse('账号或密码错误');
+    } else if (path === 'front/ucenter/mobileAuth/loginNew.php') {
+      if (query.get('accessToken') !== demo.DEMO_ONE_KEY_TOKEN) return refuse('一键登录认证失败');
+      mobile = demo.DEMO_ONE_KEY_MOBILE;
+    } else {
+      return null;
+    }
+    const isNewUser = users.has(mobile) ? 0 : 1;
+    const user = userByMobile(mobile);
+    const sid = signIn(user);
+    return {
+      ...ok({ token: user.token, mobile: user.mobile, expiration: user.expiration, isNewUser }, '登录成功'),
+      setCookie: cookieHeader(sid),
+    };
+  }
+
   function collect(user: User, query: URLSearchParams): Answer {
     const state = query.get('state');
     const contentId = query.get('contentId') ?? '';
@@ -420,6 +502,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       [`${demo.DATA_FOLDER}/imgs/bot_banners/bot_banners.json`]: () => demo.botBanners(cdn()),
       ['pro/app/data/202211_ZEL_tassifen/imgs/public_course/course_subscribe_banners.json']: () =>
         videoDemo.subscribeBanners(cdn()),
+      [`${demo.DATA_FOLDER}/imgs/tab1/tab1_banners.json`]: () => demo.tab1Banners(cdn()),
     };
     if (files[path]) return { status: 200, json: files[path]() };
     const banner = /^img\/banner(\d)\.svg$/.exec(path);
@@ -444,6 +527,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       rival?: PkRivalChoice;
       member?: boolean;
       orderNo?: string;
+      required?: boolean;
     };
     try {
       command = JSON.parse(req.body.toString('utf8') || '{}') as typeof command;
@@ -453,6 +537,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     switch (command.action) {
       case 'add':
         control.add(command.rule ?? {});
+        return { status: 200, json: { done: true } };
+      case 'captcha':
+        control.captcha(command.required === true);
         return { status: 200, json: { done: true } };
       case 'expire':
         control.expire(command.cookie);
@@ -517,7 +604,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     requests.push({
       method: incoming.method,
       path: pathname,
-      query: Object.fromEntries(url.searchParams),
+      query: loggedQuery(url.searchParams),
       headers: { ...req.headers },
     });
     const rule = takeRule(rules, sub);

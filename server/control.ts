@@ -38,6 +38,8 @@ export interface DemoLogin {
 
 export interface StandInControl {
   add(rule: ReplyRule): void;
+  /** While on, a code request without a captcha value is answered with status -1. */
+  captcha(required: boolean): void;
   /** Marks sessions expired (one by cookie value, else all): their next API replies carry state -1. */
   expire(cookie?: string): void;
   /** Marks an order (goods or membership) paid, as the payment provider's notice would; answers whether one was. */

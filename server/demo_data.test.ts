@@ -13,6 +13,8 @@ import { PkMyDataBean, PkRankingBean, PkRivalBean } from '@/app/bean/PkBean';
 import { NoticeListBean } from '@/app/bean/NoticeListBean';
 import { readHistoryPage } from '@/app/ui/user/history/history_logic';
 import { readNoticePage } from '@/app/ui/user/notice/notice_logic';
+import { StudyTime } from '@/base/bean/course/StudyTime';
+import { DocGroupItem } from '@/app/bean/DocGroupItem';
 import * as demo from './demo_data';
 import { createPkStore } from './pk';
 import * as video from './video_data';
@@ -89,6 +91,15 @@ describe('demo data reads through the records the app reads it with', () => {
         ),
     ],
     ['watch history', () => readHistoryPage(wire(historyPage(historyRecords('51001', cdn), 1, 10)))],
+    [
+      'home banners',
+      () =>
+        ['top', 'mid', 'bot'].flatMap((key) =>
+          list(demo.tab1Banners(cdn)[key]).map((b) => BannerBean.fromJson(b)),
+        ),
+    ],
+    ['study time', () => StudyTime.fromJson(wire(demo.studyTime('61001')))],
+    ['group campaigns', () => list(demo.docGroups(cdn)).map((g) => DocGroupItem.fromJson(g))],
     [
       'course of every subject',
       () => courseIds.map((id) => CourseInfoData.fromJson(wire(demo.courseInfo(id, cdn)))),

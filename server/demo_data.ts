@@ -272,3 +272,86 @@ export function pageOf<T>(
   const s = Math.min(100, Math.max(1, Math.trunc(Number(size) || defaultSize)));
   return { results: list.slice((p - 1) * s, p * s), total: list.length, page: p, size: s };
 }
+
+/** The demo sign-in: this SMS code signs in any mobile number; this account also has a password. */
+export const DEMO_SMS_CODE = '123456';
+export const DEMO_MOBILE = '13800138000';
+export const DEMO_PASSWORD = 'demo1234';
+/** The one-key token the host emulator hands out, and the number it stands for. */
+export const DEMO_ONE_KEY_TOKEN = 'emu-one-key-token';
+export const DEMO_ONE_KEY_MOBILE = '13900139000';
+
+/** The home feed's banner file: carousel, trial lessons and the bottom carousel. */
+export function tab1Banners(cdn: string): Record<string, unknown> {
+  const banner = (n: number, subjectName: string, title: string, dr: string, link: string) => ({
+    subjectName,
+    subjectId: '51001',
+    type: '1',
+    title,
+    img: `${cdn}img/banner${n}.svg`,
+    create_time: '2024-03-01 10:00:00',
+    isuse: '1',
+    terminal_type: '2',
+    url: `${cdn}img/banner${n}.svg`,
+    sortnum: String(n),
+    dr,
+    link,
+  });
+  return {
+    top: [
+      banner(1, '衡策师·基础知识', '2024备考季 全程班开课', '0', 'https://example.com/promo/season'),
+      banner(2, '衡策师·专业实务', '名师直播 每周三晚', '0', 'https://example.com/live/weekly'),
+    ],
+    mid: [
+      banner(
+        3,
+        '零基础入门：三天读懂金融市场与金融工具',
+        '体验课',
+        '1260',
+        'https://example.com/trial/market',
+      ),
+      banner(
+        1,
+        '财务报表分析速成：从三张表看懂一家公司',
+        '体验课',
+        '860',
+        'https://example.com/trial/report',
+      ),
+    ],
+    bot: [banner(2, '衡策师·基础知识', '免费领取真题资料包', '0', 'https://example.com/group/papers')],
+  };
+}
+
+/** Study time of a course: seconds today and this week, and the study days (day numbers). */
+export function studyTime(courseId: string): Record<string, unknown> {
+  const seed = [...courseId].reduce((sum, c) => sum + c.charCodeAt(0), 0) % 7;
+  return { day: 600 + seed * 60, week: 5400 + seed * 300, all: [19800, 19801, 19803 + seed] };
+}
+
+const GROUP_TITLES = [
+  '2024衡策师历年真题汇编',
+  '基础知识高频考点手册',
+  '专业实务案例分析精选',
+  '财务管理公式速记卡',
+  '经济法基础法条精要',
+  '考前冲刺模拟试卷三套',
+];
+
+/** The free group campaigns; the sixth is sold out. */
+export function docGroups(cdn: string): Record<string, unknown>[] {
+  return GROUP_TITLES.map((title, i) => ({
+    id: 400 + i,
+    title,
+    tip: String((i % 3) + 1),
+    number: 3,
+    count: i === 5 ? 0 : 50 - i * 7,
+    img: `${cdn}img/banner${(i % 3) + 1}.svg`,
+    docId: `D${3100 + i}`,
+    createTime: 1709258400,
+    groupTime: 86400,
+    del: 0,
+    sort: i + 1,
+    isJoin: 0,
+    groups: 120 + i * 33,
+  }));
+}

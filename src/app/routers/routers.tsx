@@ -5,6 +5,8 @@ import { pkArea } from '@/app/ui/pk/pk_area';
 import { practiceArea } from '@/app/ui/practice/practice_area';
 import { courseArea } from '@/app/ui/course/course_area';
 import { userArea } from '@/app/ui/user/user_area';
+import { indexRoutes } from '@/app/ui/home/index/index_view';
+import { loginArea } from '@/app/ui/login/login_area';
 
 /**
  * The application's screens and lazily loaded areas, in declaration order. A screen folder
@@ -15,7 +17,7 @@ import { userArea } from '@/app/ui/user/user_area';
  * name under the native host and the not-found page standalone.
  */
 function appRoutes(): RouteItem[] {
-  return [pkArea, practiceArea, courseArea, userArea, mallArea];
+  return [...indexRoutes, loginArea, pkArea, practiceArea, courseArea, userArea, mallArea];
 }
 
 let tables: RouteTables | null = null;

@@ -1,0 +1,62 @@
+import { CacheUtil } from '@/base/app/cache/cache_util';
+import { UserInfo } from '@/base/bean/UserInfo';
+import { BaseController } from '@/base/core/controller/base_controller';
+import { Method } from '@/base/core/net/nexo_utils';
+import { NetConn, OnPageShowEvent } from '@/base/event/events';
+import { AppEnumExtension, AppUtils } from '@/base/utils/app_utils';
+import { LogicExtension } from '@/app/app/logic_extension';
+import { DataController } from '@/app/control/DataController';
+import { ZelIndexState } from '@/app/ui/home/index/index_state';
+
+export const USER_INFO_PATH = 'front/ucenter/info.php';
+
+/** The main page: start steps of the stored sign-in state, and the profile on every return. */
+export class ZelIndexLogic extends BaseController {
+  static override readonly typeName = 'ZelIndexLogic';
+  readonly state = new ZelIndexState();
+  // The start refresh and the router's first page-show event share one request.
+  private profileLoad: Promise<void> | null = null;
+
+  override onInit(): void {
+    DataController.register();
+    super.onInit();
+  }
+
+  override onReady(): void {
+    CacheUtil.initMDSESSION();
+    this.event.addEvent(NetConn, () => void LogicExtension.fetchAppConfig(this));
+    this.event.addEvent(OnPageShowEvent, (event) => {
+      if (event.routeName === AppEnumExtension.rootPath(AppUtils.app)) void this.onRefresh();
+    });
+    void this.onRefresh();
+    super.onReady();
+  }
+
+  onRefresh(): Promise<void> {
+    if (!CacheUtil.isLogin()) return Promise.resolve();
+    const stored = CacheUtil.getUserInfo();
+    if (stored !== null) {
+      CacheUtil.setUserInfo(stored);
+      return Promise.resolve();
+    }
+    return this.fetchUserInfo();
+  }
+
+  fetchUserInfo(): Promise<void> {
+    this.profileLoad ??= this.nexo
+      .request(Method.post, USER_INFO_PATH, {
+        params: { sourcetype: 'app' },
+        onSuccess: (data) => {
+          if (data != null) CacheUtil.setUserInfo(UserInfo.fromJson(data));
+        },
+      })
+      .finally(() => {
+        this.profileLoad = null;
+      });
+    return this.profileLoad;
+  }
+
+  selectTab(index: number): void {
+    this.state.select(index);
+  }
+}

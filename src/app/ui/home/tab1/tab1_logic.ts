@@ -1,0 +1,154 @@
+import { CacheUtil } from '@/base/app/cache/cache_util';
+import { Settings } from '@/base/app/settings';
+import { BannerBean } from '@/base/bean/BannerBean';
+import { UpdateBean } from '@/base/bean/UpdateBean';
+import { StudyTime } from '@/base/bean/course/StudyTime';
+import { isJsonMap } from '@/base/bean/core/record';
+import type { CourseConfig } from '@/app/bean/PlovaConfig';
+import { AppController } from '@/base/core/controller/app_controller';
+import { BaseController } from '@/base/core/controller/base_controller';
+import { UserController } from '@/base/core/controller/user_controller';
+import { checkLogin } from '@/base/core/ext_core';
+import { convertList } from '@/base/core/net/net';
+import { Method } from '@/base/core/net/nexo_utils';
+import { StateType } from '@/base/core/state/state_type';
+import { LoginEvent, MajorChange, NetConn } from '@/base/event/events';
+import { getPackageName, getVersionName } from '@/base/methods/method_channel';
+import { Routers } from '@/base/routers/routers_jump';
+import { AppUtils } from '@/base/utils/app_utils';
+import { DocGroupItem } from '@/app/bean/DocGroupItem';
+import { LogicExtension, remoteConfig } from '@/app/app/logic_extension';
+import { DataController } from '@/app/control/DataController';
+import { Tab1State } from '@/app/ui/home/tab1/tab1_state';
+
+const DATA_FOLDER = 'pro/app/data/202306_kordani_tiku';
+
+export const Tab1Paths = {
+  banners: `${DATA_FOLDER}/imgs/tab1/tab1_banners.json`,
+  update: 'front/resource/app/update.php',
+  testAnswerTime: 'front/edu/test/answer/getTestAnswerTime.php',
+  studyTime: 'front/edu/study/record/getStudyTimeStatistics.php',
+  groups: 'front/mall/pexalon/doc/getDocumentGroupPage.php',
+} as const;
+
+function bannerList(data: Record<string, unknown>, key: string): BannerBean[] {
+  return convertList(data[key] ?? null, (item) => BannerBean.fromJson(item));
+}
+
+function courseQuery(course: CourseConfig | null | undefined): Record<string, string> | null {
+  const id = course?.course_id;
+  if (id == null || id === '') return null;
+  return { courseId: id, version: String(course?.version ?? '') };
+}
+
+/** The home feed. Each refresh supersedes the runs before it: their replies are dropped. */
+export class Tab1Logic extends BaseController {
+  static override readonly typeName = 'Tab1Logic';
+  readonly state = new Tab1State();
+  private run = 0;
+
+  override onReady(): void {
+    this.event.addEvent(NetConn, () => {
+      if (this.state.isEmpty) this.onTapStateLayout();
+    });
+    this.event.addEvent(LoginEvent, (event) => {
+      void this.onRefresh();
+      if (event.isLogin) AppController.to.loginAfterPost2Native(event.isNewUser);
+    });
+    this.event.addEvent(MajorChange, () => void this.onRefresh());
+    void this.onRefresh();
+    super.onReady();
+  }
+
+  async onRefresh(): Promise<void> {
+    const run = ++this.run;
+    if (AppUtils.isNativeHost) await this.loadAppUpdateData();
+    if (run !== this.run) return;
+    await this.loadData(run);
+  }
+
+  onTapStateLayout = (): void => {
+    this.state.setStateType(StateType.loading);
+    void this.onRefresh();
+  };
+
+  async loadAppUpdateData(): Promise<void> {
+    const pkg = await getPackageName();
+    const version = await getVersionName();
+    await this.nexo.request(Method.get, Tab1Paths.update, {
+      queryParameters: { iosBundleId: pkg, androidPackage: pkg, version },
+      onSuccess: (data) => {
+        if (data != null) UserController.to.updateInfo = UpdateBean.fromJson(data);
+      },
+    });
+  }
+
+  async loadData(run = ++this.run): Promise<void> {
+    const current = () => run === this.run && !this.isClosed;
+    const { state } = this;
+    if (remoteConfig.get() === null) await LogicExtension.fetchAppConfig(this, state);
+    if (!current()) return;
+    if (remoteConfig.get() === null) {
+      state.setStateType(StateType.empty);
+      return;
+    }
+    await this.nexo.request(Method.get, Tab1Paths.banners, {
+      baseUrl: Settings.cdnBaseUrl,
+      onSuccess: (data) => {
+        if (!isJsonMap(data)) throw new TypeError('banner file is not a map');
+        const lists = [bannerList(data, 'top'), bannerList(data, 'mid'), bannerList(data, 'bot')] as const;
+        if (current()) state.setBanners(...lists);
+      },
+    });
+    await LogicExtension.fetchBotBanners(this);
+    if (!current()) return;
+    state.resetStudyTime();
+    const major = DataController.to.getMajor();
+    if (CacheUtil.isLogin() && major !== null) {
+      const add = (data: unknown) => {
+        const time = StudyTime.fromJson(data);
+        if (current()) state.addStudyTime(time);
+      };
+      const test = courseQuery(major.test_course);
+      if (test)
+        await this.nexo.request(Method.get, Tab1Paths.testAnswerTime, {
+          queryParameters: test,
+          onSuccess: add,
+        });
+      if (!current()) return;
+      const open = courseQuery(major.open_course);
+      if (open)
+        await this.nexo.request(Method.get, Tab1Paths.studyTime, { queryParameters: open, onSuccess: add });
+      if (!current()) return;
+    }
+    const outcome = await this.nexo.requestOutcome(Method.get, Tab1Paths.groups, {
+      queryParameters: { page: 1, size: 5 },
+      state,
+      read: (data) =>
+        data == null
+          ? null
+          : convertList(isJsonMap(data) ? data['results'] : null, (item) => DocGroupItem.fromJson(item)),
+    });
+    if (!current()) return;
+    if (outcome.ok && outcome.data !== null) state.setGroups(outcome.data.slice(0, 5));
+    if (state.isEmpty) state.setStateType(StateType.empty);
+  }
+
+  clickTopCard(index: number): void {
+    checkLogin(() => {
+      if (index === 0) Routers.jumpMoniTestListPage();
+      else if (index === 1) Routers.jumpPkHome();
+      else if (index === 2) Routers.jumpNativeErrorQue();
+      else Routers.jumpCollectPage();
+    });
+  }
+
+  clickGroupItem(index: number): void {
+    checkLogin(() => Routers.jumpGroupDetailsPage(index));
+  }
+
+  chooseSubject(index: number): void {
+    DataController.to.resetMajor(index);
+    this.state.bumpSubject();
+  }
+}
