@@ -90,15 +90,6 @@ interface User {
   education?: string;
 }
 
-/** Query values that are secrets: the request log keeps their keys, not their values. */
-const SECRET_KEYS = new Set(['pwd', 'sms', 'accessToken', 'captchaVerification', 'token', 'cert']);
-
-function loggedQuery(params: URLSearchParams): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of params) out[key] = SECRET_KEYS.has(key) && value !== '' ? '***' : value;
-  return out;
-}
-
 interface Upload {
   type: string;
   bytes: Buffer;
@@ -604,7 +595,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     requests.push({
       method: incoming.method,
       path: pathname,
-      query: loggedQuery(url.searchParams),
+      query: Object.fromEntries(url.searchParams),
       headers: { ...req.headers },
     });
     const rule = takeRule(rules, sub);

@@ -117,12 +117,13 @@ describe('start-up', () => {
 });
 
 describe('route factory', () => {
-  it('knows "/webQv" from the base library and no host page', () => {
+  it('knows "/webQv" from the base library, the main page, and no host page', () => {
     expect(nativeRouteMap().has('/webQv')).toBe(true);
     expect(routeFactory({ name: '/webQv' }, 'x')).not.toBeNull();
-    for (const name of ['/DayTestPage', '/ErrorQuePage', '/zel_pro']) {
+    for (const name of ['/DayTestPage', '/ErrorQuePage']) {
       expect(routeFactory({ name }, 'x')).toBeNull();
     }
+    expect(routeFactory({ name: '/zel_pro' }, 'x')).not.toBeNull();
   });
 
   it('probing with a name alone reads no argument', () => {

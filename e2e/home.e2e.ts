@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './support/app';
+import { appSuite } from './support/suite';
+
+const suite = appSuite();
+
+async function open(query = ''): Promise<{ page: Page; errors: string[] }> {
+  suite.standIn.control.reset();
+  const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page, `${suite.standIn.url}/${query}`);
+  return { page, errors };
+}
+
+const sent = (path: string) => suite.standIn.control.requests.filter((r) => r.path.endsWith(path)).length;
+const COURSE = 'getCourseInfo.php';
+const GOODS = 'getGoodsByCategoryIdExt.php';
+const BANNERS = 'tab1_banners.json';
+
+describe('main page, standalone', () => {
+  it('opens "ZEL学习室" with the four tabs and the whole home feed', async () => {
+    const { page, errors } = await open();
+    await expect(page.title()).resolves.toBe('ZEL学习室');
+    const tabs = await page.getByRole('tab').allTextContents();
+    expect(tabs).toEqual(['首页', '公开课', '选课', '我的']);
+    await page.getByText('零基础入门：三天读懂金融市场与金融工具').waitFor();
+    await page.getByText('资料拼团').waitFor();
+    await expect(page.getByTestId('group-card').count()).resolves.toBe(5);
+    await expect(page.getByTestId('top-banners').count()).resolves.toBe(1);
+    await expect(page.getByTestId('subject-name').textContent()).resolves.toBe('衡策师·基础知识');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('loads each tab once at its first selection and keeps it on the way back', async () => {
+    const { page } = await open();
+    await page.getByTestId('home-feed').waitFor();
+    expect([sent(COURSE), sent(GOODS)]).toEqual([0, 0]);
+    await page.getByRole('tab', { name: '公开课' }).click();
+    await page.getByText('第一章 货币与金融概述').waitFor();
+    await page.getByRole('tab', { name: '选课' }).click();
+    await page.getByText('精选课程').waitFor();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '公开课' }).click();
+    await page.getByRole('tab', { name: '选课' }).click();
+    await expect(page.getByTestId('goods-card').count()).resolves.toBe(15);
+    expect([sent(COURSE), sent(GOODS)]).toEqual([1, 1]);
+    await page.context().close();
+  });
+
+  it('changing the subject reloads the home feed and the public lessons once', async () => {
+    const { page } = await open();
+    await page.getByTestId('home-feed').waitFor();
+    await page.getByRole('tab', { name: '公开课' }).click();
+    await page.getByText('第一章 货币与金融概述').waitFor();
+    await page.getByRole('tab', { name: '首页' }).click();
+    const before = [sent(BANNERS), sent(COURSE)];
+    await page.getByTestId('subject-switch').click();
+    await page.getByRole('menuitem', { name: '财务管理' }).click();
+    await expect.poll(() => page.getByTestId('subject-name').textContent()).toBe('财务管理');
+    await expect.poll(() => [sent(BANNERS), sent(COURSE)]).toEqual([before[0]! + 1, before[1]! + 1]);
+    const courses = suite.standIn.control.requests.filter((r) => r.path.endsWith(COURSE));
+    expect(courses.at(-1)!.query.courseId).toBe('51003');
+    await page.context().close();
+  });
+
+  const DATA = 'pro/app/data/202306_kordani_tiku';
+  it.each([
+    ['the configuration fails', [{ path: `${DATA}/app_config_pro.json`, status: 500 }]],
+    [
+      'the banners, groups, lessons and goods fail',
+      [
+        `${DATA}/imgs/tab1/tab1_banners.json`,
+        `${DATA}/imgs/bot_banners/bot_banners.json`,
+        'front/mall/pexalon/doc/getDocumentGroupPage.php',
+        `front/edu/study/course/${COURSE}`,
+        `front/mall/index/${GOODS}`,
+      ].map((path) => ({ path, status: 500 })),
+    ],
+    ['the groups are slow', [{ path: 'front/mall/pexalon/doc/getDocumentGroupPage.php', delayMs: 1500 }]],
+  ])('%s: every tab ends in content, empty or error, never a spinner', async (_label, rules) => {
+    const { page, errors } = await open();
+    for (const rule of rules) suite.standIn.control.add(rule);
+    await page.reload();
+    for (const [index, name] of ['首页', '公开课', '选课'].entries()) {
+      await page.getByRole('tab', { name }).click();
+      const layout = page.getByTestId(`index-tab-${index}`).getByTestId('state-layout');
+      await expect
+        .poll(
+          async () => ((await layout.count()) === 0 ? 'content' : await layout.getAttribute('data-state')),
+          {
+            timeout: 8000,
+          },
+        )
+        .not.toBe('loading');
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
