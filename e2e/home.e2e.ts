@@ -40,7 +40,7 @@ describe('main page, standalone', () => {
     await page.getByTestId('home-feed').waitFor();
     expect([sent(COURSE), sent(GOODS)]).toEqual([0, 0]);
     await page.getByRole('tab', { name: '公开课' }).click();
-    await page.getByText('第一章 货币与金融概述').waitFor();
+    await page.getByText('第一章 货币与金融概述', { exact: true }).waitFor();
     await page.getByRole('tab', { name: '选课' }).click();
     await page.getByText('精选课程').waitFor();
     await page.getByRole('tab', { name: '首页' }).click();
@@ -55,7 +55,7 @@ describe('main page, standalone', () => {
     const { page } = await open();
     await page.getByTestId('home-feed').waitFor();
     await page.getByRole('tab', { name: '公开课' }).click();
-    await page.getByText('第一章 货币与金融概述').waitFor();
+    await page.getByText('第一章 货币与金融概述', { exact: true }).waitFor();
     await page.getByRole('tab', { name: '首页' }).click();
     const before = [sent(BANNERS), sent(COURSE)];
     await page.getByTestId('subject-switch').click();

@@ -14,6 +14,8 @@ async function open(query = ''): Promise<Page> {
 
 const push = (page: Page, name: string, args?: Record<string, unknown>) =>
   page.evaluate(([n, a]) => void window.__qv!.push(n as string, a as Record<string, unknown>), [name, args]);
+// The main page stays mounted under the pushed test page.
+const visiblePage = (page: Page) => page.locator('[data-visible="true"]');
 const route = (page: Page) => page.evaluate(() => window.__qv!.currentRoute);
 const links = (botBanners('')['bot'] as { link: string }[]).map((banner) => banner.link);
 
@@ -37,21 +39,21 @@ describe('banner carousel', () => {
   it('turns by itself and opens the tapped banner in a web page titled "详情"', async () => {
     const page = await open();
     await push(page, '/__test/banner');
-    const dots = page.getByTestId('banner-dot');
+    const dots = visiblePage(page).getByTestId('banner-dot');
     await expect.poll(() => dots.count()).toBe(3);
     const active = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid="banner-dot"]')].findIndex(
+        [...document.querySelectorAll('[data-visible="true"] [data-testid="banner-dot"]')].findIndex(
           (dot) => dot.getAttribute('data-active') === 'true',
         ),
       );
     const first = await active();
     await expect.poll(active, { timeout: 5000 }).toBe((first + 1) % 3);
 
-    const box = (await page.getByTestId('banner-carousel').boundingBox())!;
+    const box = (await visiblePage(page).getByTestId('banner-carousel').boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(343 / 127, 1);
     // Each picture covers its slide, whatever its own size.
-    const picture = page.locator(
+    const picture = visiblePage(page).locator(
       '[data-testid="carousel-slide"][data-active="true"] [data-testid="banner-item"] img',
     );
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
@@ -107,7 +109,7 @@ describe('banner carousel', () => {
   it('under a web page, a bottom banner opens its link in a new web page', async () => {
     const page = await open();
     await push(page, '/__test/banner');
-    await expect.poll(() => page.getByTestId('banner-dot').count()).toBe(3);
+    await expect.poll(() => visiblePage(page).getByTestId('banner-dot').count()).toBe(3);
     await push(page, '/webQv', {
       url: `${suite.standIn.pageUrl}/test/plain.html`,
       title: '资讯',

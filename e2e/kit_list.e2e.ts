@@ -20,14 +20,18 @@ beforeEach(async () => {
   await openApp(page, `${suite.standIn.url}/`);
 });
 
+// The main page stays mounted under the pushed test page.
+const shown = () => page.locator('[data-visible="true"]');
 const openList = (args: Record<string, unknown> = {}) => pushRoute(page, '/__test/list', args);
-const rows = () => page.getByTestId('kit-row').count();
+const rows = () => shown().getByTestId('kit-row').count();
 const listRequests = () =>
   suite.standIn.control.requests.filter((r) => r.path === `/api/${LIST_PATH}`).map((r) => r.query.page);
-const stateOf = () => page.getByTestId('state-layout').getAttribute('data-state');
+const stateOf = () => shown().getByTestId('state-layout').getAttribute('data-state');
 
 async function scrollToEnd() {
-  await page.getByTestId('deer-list-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await shown()
+    .getByTestId('deer-list-scroller')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
 async function drag(fromY: number, toY: number) {
@@ -44,7 +48,7 @@ async function drag(fromY: number, toY: number) {
 }
 
 async function box(testId: string) {
-  const found = await page.getByTestId(testId).boundingBox();
+  const found = await shown().getByTestId(testId).boundingBox();
   if (!found) throw new Error(`${testId} has no box`);
   return found;
 }
@@ -53,13 +57,13 @@ describe('paged list', () => {
   it('loads further pages by scrolling until a short page ends paging', async () => {
     await openList();
     await expect.poll(rows).toBe(15);
-    await expect(page.getByTestId('more-widget').textContent()).resolves.toBe('加载中...');
+    await expect(shown().getByTestId('more-widget').textContent()).resolves.toBe('加载中...');
     expect(listRequests()).toEqual(['1']);
     await scrollToEnd();
     await expect.poll(rows).toBe(30);
     await scrollToEnd();
     await expect.poll(rows).toBe(42);
-    await expect.poll(() => page.getByTestId('more-widget').getAttribute('data-has-more')).toBe('false');
+    await expect.poll(() => shown().getByTestId('more-widget').getAttribute('data-has-more')).toBe('false');
     await scrollToEnd();
     await page.waitForTimeout(300);
     expect(listRequests()).toEqual(['1', '2', '3']);
@@ -89,14 +93,18 @@ describe('paged list', () => {
     await expect.poll(rows).toBe(15);
     await scrollToEnd();
     await expect.poll(() => errors.some((text) => text.includes('load-more rejected'))).toBe(true);
-    await page.getByTestId('deer-list-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight - 200));
+    await shown()
+      .getByTestId('deer-list-scroller')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight - 200));
     await scrollToEnd();
     await page.waitForTimeout(300);
     expect(listRequests()).toEqual(['1']);
-    await page.getByTestId('deer-list-scroller').evaluate((el) => el.scrollTo(0, 0));
+    await shown()
+      .getByTestId('deer-list-scroller')
+      .evaluate((el) => el.scrollTo(0, 0));
     await drag(120, 420);
     await expect.poll(() => listRequests()).toEqual(['1', '1']);
-    await expect.poll(() => page.getByTestId('refresh-spinner').count()).toBe(0);
+    await expect.poll(() => shown().getByTestId('refresh-spinner').count()).toBe(0);
     await scrollToEnd();
     await expect.poll(rows).toBe(30);
     expect(listRequests()).toEqual(['1', '1', '2']);
@@ -107,9 +115,9 @@ describe('paged list', () => {
     await expect.poll(rows).toBe(15);
     suite.standIn.control.add({ path: LIST_PATH, delayMs: 800, times: 1 });
     await drag(120, 420);
-    await page.getByTestId('refresh-spinner').waitFor({ state: 'visible' });
+    await shown().getByTestId('refresh-spinner').waitFor({ state: 'visible' });
     await expect.poll(() => listRequests().length).toBe(2);
-    await expect.poll(() => page.getByTestId('refresh-spinner').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => shown().getByTestId('refresh-spinner').count(), { timeout: 5000 }).toBe(0);
     expect(listRequests()).toEqual(['1', '1']);
     expect(await rows()).toBe(15);
   });
@@ -148,11 +156,11 @@ describe('state layout', () => {
     });
     await openList();
     await expect.poll(stateOf).toBe('loading');
-    await page.getByTestId('state-layout').click();
+    await shown().getByTestId('state-layout').click();
     await expect.poll(stateOf, { timeout: 5000 }).toBe('empty');
     expect(listRequests()).toEqual(['1']);
-    await expect(page.getByTestId('state-text').textContent()).resolves.toBe('暂无数据');
-    await page.getByTestId('state-layout').click();
+    await expect(shown().getByTestId('state-text').textContent()).resolves.toBe('暂无数据');
+    await shown().getByTestId('state-layout').click();
     await expect.poll(rows).toBe(15);
   });
 
@@ -160,8 +168,8 @@ describe('state layout', () => {
     suite.standIn.control.add({ path: LIST_PATH, status: 500, times: 1 });
     await openList();
     await expect.poll(stateOf).toBe('error');
-    await expect(page.getByTestId('state-text').textContent()).resolves.toBe('服务器出错');
-    await page.getByTestId('state-layout').click();
+    await expect(shown().getByTestId('state-text').textContent()).resolves.toBe('服务器出错');
+    await shown().getByTestId('state-layout').click();
     await expect.poll(rows).toBe(15);
   });
 
@@ -169,9 +177,9 @@ describe('state layout', () => {
     await context.setOffline(true);
     await openList();
     await expect.poll(stateOf).toBe('noNetwork');
-    await expect(page.getByTestId('state-text').textContent()).resolves.toBe('网络出错');
+    await expect(shown().getByTestId('state-text').textContent()).resolves.toBe('网络出错');
     await context.setOffline(false);
-    await page.getByTestId('state-layout').click();
+    await shown().getByTestId('state-layout').click();
     await expect.poll(rows).toBe(15);
   });
 });

@@ -14,7 +14,7 @@ beforeEach(async () => {
 afterEach(() => page.close());
 
 async function box(testId: string) {
-  const found = await page.getByTestId(testId).first().boundingBox();
+  const found = await page.locator('[data-visible="true"]').getByTestId(testId).first().boundingBox();
   if (!found) throw new Error(`${testId} has no box`);
   return found;
 }
@@ -49,10 +49,10 @@ describe('banner placeholder', () => {
   it('covers the whole banner while its pictures cannot load', async () => {
     await page.route('**/cdn/img/**', (route) => route.abort());
     await pushRoute(page, '/__test/banner');
-    await expect.poll(() => page.getByTestId('banner-dot').count()).toBe(3);
+    await expect.poll(() => page.locator('[data-visible="true"]').getByTestId('banner-dot').count()).toBe(3);
     const carousel = await box('banner-carousel');
     const holder = page.locator(
-      '[data-testid="carousel-slide"][data-active="true"] [data-testid="banner-item"] [data-testid="asset-image"]',
+      '[data-visible="true"] [data-testid="carousel-slide"][data-active="true"] [data-testid="banner-item"] [data-testid="asset-image"]',
     );
     await holder.waitFor();
     const shown = (await holder.boundingBox())!;

@@ -105,7 +105,12 @@ it('stores the sign-in record encrypted: no plain text in localStorage or Indexe
   expect(dump.keys.length).toBeGreaterThan(0);
   expect(dump.keys.every((extractable) => !extractable)).toBe(true);
 
-  // And it is really stored: a fresh load decrypts it again.
+  // And it is really stored: a fresh load decrypts it again. The main page asks for the profile of
+  // the record, which the stand-in does not know: it answers one so that nobody is signed out.
+  suite.standIn.control.add({
+    path: 'front/ucenter/info.php',
+    body: JSON.stringify({ state: 1, msg: '', data: { id: 1, mobile: MOBILE } }),
+  });
   await page.reload();
   await openApp(page);
   const token = await page.evaluate(

@@ -102,10 +102,18 @@ describe('under the host emulator', () => {
           .filter((c) => c.typeName === 'WebQvLogic')
           .map((c) => c.closed),
       );
-    await expect(web()).resolves.toEqual([false, false]);
+    await expect(web()).resolves.toEqual([false]);
     await page.evaluate(() => window.__qv!.emulator!.popTop());
     await page.waitForFunction(() => window.__qv!.currentRoute === '/plova_pro');
-    await expect(web()).resolves.toEqual([false, true]);
+    await expect(web()).resolves.toEqual([true]);
+    await expect(
+      page.evaluate(() =>
+        window
+          .__qv!.controllers(true)
+          .filter((c) => c.typeName === 'ZelIndexLogic')
+          .map((c) => c.closed),
+      ),
+    ).resolves.toEqual([false]);
     const permanent = await page.evaluate(() =>
       window
         .__qv!.controllers()
