@@ -74,19 +74,19 @@ describe('banner carousel', () => {
   it('with the keyboard: Tab reaches the slide on show and stops the turning, arrows turn, Enter opens', async () => {
     const page = await open();
     await push(page, '/__test/banner');
-    await expect.poll(() => page.getByTestId('banner-dot').count()).toBe(3);
+    await expect.poll(() => page.locator('[data-visible="true"]').getByTestId('banner-dot').count()).toBe(3);
     await expect(page.getByRole('group', { name: '广告' }).count()).resolves.toBe(1);
     const focusedSlide = () =>
       page.evaluate(() =>
         document.activeElement?.closest('[aria-roledescription="幻灯片"]')?.getAttribute('aria-label'),
       );
-    await tabTo(page, '[data-testid="banner-item"]', '');
+    await tabTo(page, '[data-visible="true"] [data-testid="banner-item"]', '');
     const first = (await focusedSlide())!;
     expect(first).toMatch(/^第[123]张，共3张$/);
     const index = Number(/第(\d)张/.exec(first)![1]) - 1;
     const shownSlide = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid="banner-dot"]')].findIndex(
+        [...document.querySelectorAll('[data-visible="true"] [data-testid="banner-dot"]')].findIndex(
           (dot) => dot.getAttribute('data-active') === 'true',
         ),
       );

@@ -70,13 +70,15 @@ describe('banner placeholder', () => {
 describe('motion', () => {
   it('a banner turn is a 300 ms eased slide', async () => {
     await pushRoute(page, '/__test/banner');
-    await expect.poll(() => page.getByTestId('banner-dot').count()).toBe(3);
+    await expect.poll(() => page.locator('[data-visible="true"]').getByTestId('banner-dot').count()).toBe(3);
     // Where each slide sits, in banner widths, on every frame until a turn has come and gone.
     const frames = await page.evaluate(
       () =>
         new Promise<{ t: number; xs: number[] }[]>((resolve) => {
-          const carousel = document.querySelector('[data-testid="banner-carousel"]')!;
-          const slides = [...carousel.querySelectorAll('[data-testid="carousel-slide"]')];
+          const carousel = document.querySelector('[data-visible="true"] [data-testid="banner-carousel"]')!;
+          const slides = [
+            ...carousel.querySelectorAll('[data-visible="true"] [data-testid="carousel-slide"]'),
+          ];
           const out: { t: number; xs: number[] }[] = [];
           const start = performance.now();
           const frame = (now: number) => {
@@ -107,10 +109,10 @@ describe('motion', () => {
 
   it('a banner follows a touch swipe back to the one before, and the swipe opens nothing', async () => {
     await pushRoute(page, '/__test/banner');
-    await expect.poll(() => page.getByTestId('banner-dot').count()).toBe(3);
+    await expect.poll(() => page.locator('[data-visible="true"]').getByTestId('banner-dot').count()).toBe(3);
     const active = () =>
       page
-        .locator('[data-testid="banner-dot"][data-active="true"]')
+        .locator('[data-visible="true"] [data-testid="banner-dot"][data-active="true"]')
         .evaluate((dot) => [...dot.parentElement!.children].indexOf(dot));
     const before = await active();
     const carousel = await box('banner-carousel');

@@ -64,8 +64,14 @@ describe('sign-in, standalone', () => {
     await expect.poll(() => mineName(page)).toBe('学员1234');
     expect(sent('info.php')).toHaveLength(1);
     expect(sent('saveUserExtDetail.php')[0]!.query.education).toBe('本科');
-    const cookie = (await page.context().cookies()).find((c) => c.name === 'MDSESSION');
-    expect(cookie?.value).toMatch(/^\w+$/);
+    const stored = await page.evaluate(() => {
+      const record = (
+        window.__qv as unknown as { CacheUtil: { getLoginData(): { mobile: string | null } | null } }
+      ).CacheUtil.getLoginData();
+      return record?.mobile ?? null;
+    });
+    expect(stored).toBe('13700001234');
+    expect(sent('info.php')[0]!.headers.cookie).toMatch(/MDSESSION=\w+/);
     await page.reload();
     await page.waitForFunction(() => window.__qv?.currentRoute === '/zel_study');
     await expect.poll(() => mineName(page)).toBe('学员1234');

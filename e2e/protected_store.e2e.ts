@@ -84,6 +84,9 @@ const hexOf = (text: string) => Buffer.from(text, 'utf8').toString('hex');
 it('stores the sign-in record encrypted: no plain text in localStorage or IndexedDB', async () => {
   const page = await suite.browser.newPage();
   await openApp(page);
+  // The stand-in does not know the record below, so it would sign out the main page's requests
+  // made with it: from here on they are left unanswered.
+  suite.standIn.control.add({ stall: true });
   await page.evaluate(
     async ([token, mobile]) => {
       const { CacheUtil, LoginBean } = (window as unknown as { __qv: TestHooks }).__qv;
@@ -105,12 +108,7 @@ it('stores the sign-in record encrypted: no plain text in localStorage or Indexe
   expect(dump.keys.length).toBeGreaterThan(0);
   expect(dump.keys.every((extractable) => !extractable)).toBe(true);
 
-  // And it is really stored: a fresh load decrypts it again. The main page asks for the profile of
-  // the record, which the stand-in does not know: it answers one so that nobody is signed out.
-  suite.standIn.control.add({
-    path: 'front/ucenter/info.php',
-    body: JSON.stringify({ state: 1, msg: '', data: { id: 1, mobile: MOBILE } }),
-  });
+  // And it is really stored: a fresh load decrypts it again.
   await page.reload();
   await openApp(page);
   const token = await page.evaluate(
@@ -118,6 +116,7 @@ it('stores the sign-in record encrypted: no plain text in localStorage or Indexe
   );
   expect(token).toBe(TOKEN);
   await page.close();
+  suite.standIn.control.reset();
 });
 
 it('on an origin without WebCrypto keeps the plain credentials of an earlier install at every start, and warns', async () => {
@@ -134,6 +133,9 @@ it('on an origin without WebCrypto keeps the plain credentials of an earlier ins
     });
     const url = new URL(suite.standIn.url);
     url.hostname = 'qv.test';
+    // The stand-in does not know the record: the main page's requests are left unanswered, so they
+    // cannot sign it out.
+    suite.standIn.control.add({ stall: true });
     await page.goto(url.href);
     await page.evaluate(
       ([token]) => {
@@ -163,5 +165,6 @@ it('on an origin without WebCrypto keeps the plain credentials of an earlier ins
     }
   } finally {
     await browser.close();
+    suite.standIn.control.reset();
   }
 });

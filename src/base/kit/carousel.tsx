@@ -232,7 +232,7 @@ export const Carousel = forwardRef<CarouselRef, CarouselProps>(function Carousel
         overflow: 'hidden',
         width: '100%',
         height: '100%',
-        touchAction: turns ? 'pan-y' : undefined,
+        touchAction: turns ? 'pan-y pinch-zoom' : undefined,
         userSelect: 'none',
         ...style,
       }}

@@ -4,7 +4,7 @@ import { EventSingleton } from '@/base/event/event_bus';
 import { LoginEvent } from '@/base/event/events';
 import { AppUtils } from '@/base/utils/app_utils';
 import { ClickUtils } from '@/base/utils/click_utils';
-import { fireEvent, renderPage, screen, type RenderedPage, type StubRoad } from '@/app/testing';
+import { fireEvent, renderPage, screen, waitFor, type RenderedPage, type StubRoad } from '@/app/testing';
 import { holdConfig, outEvents, setUpHome, tearDownHome } from '@/app/ui/home/home_testing';
 import { LoginPaths, phoneDigits } from '@/app/ui/login/login_common';
 import { LoginState } from '@/app/ui/login/login/login_state';
@@ -122,6 +122,7 @@ describe('code login page', () => {
     const page = await open(loginRoute, undefined, true);
     fillLoginForm();
     fireEvent.click(screen.getByTestId('get-sms'));
+    await waitFor(() => expect(road.to(LoginPaths.sendSms)).toHaveLength(3));
     await page.settle(20);
     expect(road.to(LoginPaths.sendSms).map((r) => r.query)).toEqual([
       { mobile: MOBILE, captchaVerification: '' },
@@ -150,6 +151,7 @@ describe('code login page', () => {
     road.reply(LoginPaths.oneKeyLogin, reply(isNewUser));
     Object.assign(AppUtils, { deviceId: 'dev-7', versionName: '1.0.0', systemModel: 'Pixel 7' });
     const page = await open(loginRoute, undefined, true);
+    await waitFor(() => expect(events).toHaveLength(1));
     await page.settle(20);
     const sent = road.to(LoginPaths.oneKeyLogin);
     expect(sent.map((r) => r.query)).toEqual([

@@ -42,7 +42,7 @@ const Header = observer(function Header({ logic }: { logic: Tab5Logic }) {
     <PlainButton
       onTap={() => logic.open('header')}
       testId="mine-header"
-      label={`${name}，个人资料`}
+
       style={{ width: '100%' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 14, padding: '0 20px', height: 120 }}>
