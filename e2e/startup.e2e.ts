@@ -61,7 +61,7 @@ describe('standalone', () => {
     async (path) => {
       const page = await open(path);
       await expect(page.evaluate(() => window.__qv!.currentRoute)).resolves.toBe('/zel_study');
-      await page.locator('[data-route="/zel_study"] [data-testid="web-qv-page"]').waitFor();
+      await page.locator('[data-route="/zel_study"] [data-testid="index-page"]').waitFor();
       await page.close();
     },
   );
