@@ -21,10 +21,10 @@ const route = (page: Page) => page.evaluate(() => window.__qv!.currentRoute);
 const sent = (path: string) => suite.standIn.control.requests.filter((r) => r.path.endsWith(path));
 
 /** From the mine tab through the login guard to the code login page. */
-async function toLogin(page: Page): Promise<void> {
+async function toLogin(page: Page, { wait = true } = {}): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('mine-订单管理').click();
-  await top(page).getByTestId('login-page').waitFor();
+  if (wait) await top(page).getByTestId('login-page').waitFor();
 }
 
 async function askCode(page: Page, mobile: string): Promise<void> {
@@ -124,7 +124,8 @@ describe('sign-in, standalone', () => {
 describe('sign-in under the host emulator', () => {
   it("one-key login signs in with the host's token and tells the host", async () => {
     const { page } = await open('?host=emulator');
-    await toLogin(page);
+    // The one-key login starts as the login page opens and may leave it at once.
+    await toLogin(page, { wait: false });
     await top(page).getByTestId('user-attr-page').waitFor();
     const events = await page.evaluate(() =>
       window.__qv!.emulator!.events.filter((e) => e.direction === 'out').map((e) => e.name),
