@@ -59,6 +59,10 @@ describe('mock-exam list', () => {
 
   it('under the host, signed out: "参加模考" opens the login page', async () => {
     const page = await open('/', '?host=emulator');
+    // The login page's one-key login would sign in at once and leave it.
+    await page.evaluate(() => {
+      window.__qv!.emulator!.methods['oneKeyLogin'] = null;
+    });
     await pushRoute(page, '/MoniTestListPage');
     await top(page).getByRole('button', { name: '参加模考' }).first().click();
     // The login page: the app's own once its area exists, else the host's page of that name.
