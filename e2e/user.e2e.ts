@@ -120,11 +120,16 @@ describe('account', () => {
       ['UserInfo_k2n', {}],
       ['LoginData_k2n', {}],
     ];
+    // The sign-out's own events come first; the main page's home feed then reloads, which may send
+    // the subject's course and a new session cookie.
     const sent = (page: Page) =>
       page.evaluate(() =>
         window
-          .__qv!.emulator!.events.filter((e) => e.direction === 'out' && /_k2n$/.test(e.name))
-          .map((e) => [e.name, e.map]),
+          .__qv!.emulator!.events.filter(
+            (e) => e.direction === 'out' && /_k2n$/.test(e.name) && e.name !== 'tkCourseId_k2n',
+          )
+          .map((e) => [e.name, e.map])
+          .slice(0, 3),
       );
     const clear = (page: Page) => page.evaluate(() => window.__qv!.emulator!.clearRecords());
 
