@@ -261,8 +261,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       case 'front/edu/test/answer/getTestAnswerTime.php':
       case 'front/edu/study/record/getStudyTimeStatistics.php':
         return user ? ok(demo.studyTime(query.get('courseId') ?? '')) : { status: 200, json: SIGN_IN_FIRST };
-      case 'front/mall/pexalon/doc/getDocumentGroupPage.php':
-        return ok(demo.pageOf(demo.docGroups(cdn()), query.get('page'), query.get('size'), 5));
       case 'front/mall/payment/channels.php':
         return ok(demo.payChannels());
       case 'front/edu/study/course/getCourseInfo.php': {

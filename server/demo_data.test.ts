@@ -14,7 +14,6 @@ import { NoticeListBean } from '@/app/bean/NoticeListBean';
 import { readHistoryPage } from '@/app/ui/user/history/history_logic';
 import { readNoticePage } from '@/app/ui/user/notice/notice_logic';
 import { StudyTime } from '@/base/bean/course/StudyTime';
-import { DocGroupItem } from '@/app/bean/DocGroupItem';
 import * as demo from './demo_data';
 import { createPkStore } from './pk';
 import * as video from './video_data';
@@ -99,7 +98,6 @@ describe('demo data reads through the records the app reads it with', () => {
         ),
     ],
     ['study time', () => StudyTime.fromJson(wire(demo.studyTime('61001')))],
-    ['group campaigns', () => list(demo.docGroups(cdn)).map((g) => DocGroupItem.fromJson(g))],
     [
       'course of every subject',
       () => courseIds.map((id) => CourseInfoData.fromJson(wire(demo.courseInfo(id, cdn)))),

@@ -327,31 +327,3 @@ export function studyTime(courseId: string): Record<string, unknown> {
   const seed = [...courseId].reduce((sum, c) => sum + c.charCodeAt(0), 0) % 7;
   return { day: 600 + seed * 60, week: 5400 + seed * 300, all: [19800, 19801, 19803 + seed] };
 }
-
-const GROUP_TITLES = [
-  '2024衡策师历年真题汇编',
-  '基础知识高频考点手册',
-  '专业实务案例分析精选',
-  '财务管理公式速记卡',
-  '经济法基础法条精要',
-  '考前冲刺模拟试卷三套',
-];
-
-/** The free group campaigns; the sixth is sold out. */
-export function docGroups(cdn: string): Record<string, unknown>[] {
-  return GROUP_TITLES.map((title, i) => ({
-    id: 400 + i,
-    title,
-    tip: String((i % 3) + 1),
-    number: 3,
-    count: i === 5 ? 0 : 50 - i * 7,
-    img: `${cdn}img/banner${(i % 3) + 1}.svg`,
-    docId: `D${3100 + i}`,
-    createTime: 1709258400,
-    groupTime: 86400,
-    del: 0,
-    sort: i + 1,
-    isJoin: 0,
-    groups: 120 + i * 33,
-  }));
-}
