@@ -209,7 +209,10 @@ describe('group campaigns', () => {
       .getByTestId('group-list-scroller')
       .evaluate((el) => (el.scrollTop = el.scrollHeight));
     await top(page).getByText('更多拼团商品正在上架').waitFor();
-    expect(sent('front/mall/pexalon/doc/getDocumentGroupPage.php')).toHaveLength(2);
+    // The main page's home feed asks for its first 5 as well.
+    expect(
+      sent('front/mall/pexalon/doc/getDocumentGroupPage.php').filter((r) => r.query.size !== '5'),
+    ).toHaveLength(2);
     expect(errors).toEqual([]);
     await page.close();
   });
