@@ -227,7 +227,9 @@ describe('postal addresses', () => {
     await top(page).getByTestId('address-save').click();
     expect(await top(page).getByRole('alert').count()).toBe(4);
     await top(page).getByLabel('姓名').fill('李四');
-    await top(page).getByLabel('联系电话').fill('13911112222');
+    // A pasted number in groups keeps all its digits.
+    await top(page).getByLabel('联系电话').fill('139 1111-2222');
+    expect(await top(page).getByLabel('联系电话').inputValue()).toBe('13911112222');
     await top(page).getByLabel('详细地址').fill('人民路8号');
     await top(page).getByTestId('address-region').click();
     await page.getByTestId('region-confirm').click();

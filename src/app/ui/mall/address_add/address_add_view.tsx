@@ -92,7 +92,7 @@ export const AddressAddPage = observer(function AddressAddPage({
               placeholder="请输入联系电话"
               type="tel"
               inputMode="numeric"
-              maxLength={11}
+              // No maxLength: the browser would cut a pasted "138 0013 8000" before the digits are kept.
               value={state.phone}
               onChange={(event) => state.set('phone', event.target.value.replace(/[^0-9]/g, '').slice(0, 11))}
             />
