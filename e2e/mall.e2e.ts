@@ -23,17 +23,23 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   page.on('pageerror', (error) => errors.push(error.message));
   await openApp(page, `${suite.standIn.url}/${query}`);
   const login = suite.standIn.control.login('13800138000');
-  await page.context().addCookies([{ name: 'MDSESSION', value: login.cookie, url: suite.standIn.url }]);
-  await page.evaluate(async (l) => {
-    const q = window.__qv!;
-    q.CacheUtil.setMDSESSION(l.cookie);
-    q.CacheUtil.setLoginData(
-      q.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
-    );
-    const reply = await fetch('/api/front/ucenter/info.php', { method: 'POST' });
-    const { data } = (await reply.json()) as { data: Record<string, unknown> };
-    q.CacheUtil.setUserInfo(q.UserInfo.fromJson(data));
-  }, login);
+  // The profile comes straight from the stand-in: the page's cookie jar belongs to its own requests.
+  const reply = await fetch(`${suite.standIn.url}/api/front/ucenter/info.php`, {
+    method: 'POST',
+    headers: { cookie: `MDSESSION=${login.cookie}` },
+  });
+  const { data: profile } = (await reply.json()) as { data: Record<string, unknown> };
+  await page.evaluate(
+    ({ l, profile }) => {
+      const q = window.__qv!;
+      q.CacheUtil.setMDSESSION(l.cookie);
+      q.CacheUtil.setLoginData(
+        q.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
+      );
+      q.CacheUtil.setUserInfo(q.UserInfo.fromJson(profile));
+    },
+    { l: login, profile },
+  );
   return { page, errors };
 }
 
