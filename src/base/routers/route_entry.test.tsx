@@ -4,6 +4,7 @@ import { useRouteController } from '@/platform/kit/route';
 import { RouteArg } from '@/platform/kit/route_args';
 import {
   defineRoute,
+  LazyArea,
   lazyArea,
   plainRoute,
   routeTables,
@@ -149,5 +150,45 @@ describe('a lazily loaded area', () => {
     expect(screen.queryByTestId('demo')).toBeNull();
     expect(builds).toBe(0);
     expect(page.routeNames()).toEqual(['/__root']);
+  });
+});
+
+describe('retrying a chunk the browser keeps as failed', () => {
+  const here = (path: string) => `${location.origin}${path}`;
+  const failure = (address: string) =>
+    new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+
+  it('asks for the named chunk under a new address on each retry, then keeps the module', async () => {
+    const load = vi.fn(() => Promise.reject(failure(here('/assets/x_routes-a1.js'))));
+    const fresh = vi.fn((address: string) =>
+      address.endsWith('retry=1')
+        ? Promise.reject(failure(address))
+        : Promise.resolve<AreaModule>({ routes: [demoRoute] }),
+    );
+    const area = new LazyArea('x', ['/demo'], load, fresh);
+    await expect(area.ensure()).rejects.toThrow();
+    await expect(area.ensure()).rejects.toThrow();
+    await expect(area.ensure()).resolves.toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(fresh.mock.calls.map(([a]) => a)).toEqual([
+      here('/assets/x_routes-a1.js?retry=1'),
+      here('/assets/x_routes-a1.js?retry=2'),
+    ]);
+    await area.ensure();
+    expect(fresh).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another origin', failure('https://elsewhere.example/assets/x_routes-a1.js')],
+    ['no address', new TypeError('Importing a module script failed.')],
+    ['not an error', 'boom'],
+  ])('with %s it loads the usual way again', async (_case, error) => {
+    const load = vi.fn(() => Promise.reject(error));
+    const fresh = vi.fn(() => Promise.resolve<AreaModule>({ routes: [demoRoute] }));
+    const area = new LazyArea('x', ['/demo'], load, fresh);
+    await expect(area.ensure()).rejects.toBe(error);
+    await expect(area.ensure()).rejects.toBe(error);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(fresh).not.toHaveBeenCalled();
   });
 });

@@ -45,11 +45,17 @@ export interface AreaModule {
 export class LazyArea {
   private loaded: ReadonlyMap<string, AnyScreenRoute> | null = null;
   private pending: Promise<ReadonlyMap<string, AnyScreenRoute>> | null = null;
+  // Some browsers keep a failed module import for good; a retry then asks for the chunk under
+  // another address.
+  private retryAddress: string | null = null;
+  private retries = 0;
 
   constructor(
     readonly id: string,
     readonly names: readonly string[],
     private readonly load: () => Promise<AreaModule>,
+    private readonly importFresh: (address: string) => Promise<AreaModule> = (address) =>
+      import(/* @vite-ignore */ address) as Promise<AreaModule>,
   ) {}
 
   /** The area's route of `name` once the chunk is in, else null. */
@@ -60,7 +66,7 @@ export class LazyArea {
   /** Loads the chunk once; concurrent opens share the load, a failure lets the next call try again. */
   ensure(): Promise<ReadonlyMap<string, AnyScreenRoute>> {
     if (this.loaded) return Promise.resolve(this.loaded);
-    this.pending ??= this.load()
+    this.pending ??= this.attempt()
       .then((module) => {
         const routes = new Map(module.routes.map((route) => [route.spec.name, route]));
         const missing = this.names.filter((name) => !routes.has(name));
@@ -72,6 +78,32 @@ export class LazyArea {
         this.pending = null;
       });
     return this.pending;
+  }
+
+  private attempt(): Promise<AreaModule> {
+    const retry = this.retryAddress;
+    const loading = retry ? this.importFresh(retry) : this.load();
+    return loading.catch((error: unknown) => {
+      const address = chunkAddressOf(error);
+      if (address) {
+        address.searchParams.set('retry', String(++this.retries));
+        this.retryAddress = address.href;
+      }
+      throw error;
+    });
+  }
+}
+
+/** The address of the chunk a failed import names, when it is a script of this page's origin. */
+export function chunkAddressOf(error: unknown): URL | null {
+  const message = error instanceof Error ? error.message : '';
+  const match = /https?:\/\/[^\s"']+\.js(?:\?[^\s"']*)?/.exec(message);
+  if (!match || typeof location === 'undefined') return null;
+  try {
+    const address = new URL(match[0]);
+    return address.origin === location.origin ? address : null;
+  } catch {
+    return null;
   }
 }
 
