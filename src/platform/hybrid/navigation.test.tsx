@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installHostEmulator, type HostEmulator } from '@host-emulator/index';
 import { Kit, KitController } from '@/platform/kit/container';
 import { OverlayStack } from '@/platform/kit/overlay_host';
-import { refusePops } from '@/platform/kit/pop_guard';
+import { guardPops, refusePops } from '@/platform/kit/pop_guard';
 import type { RouteFactory } from '@/platform/kit/route';
 import { HybridNavigator } from '@/platform/hybrid/navigation';
 import {
@@ -153,6 +153,23 @@ describe('HybridNavigator', () => {
     await tick();
     expect(nav.currentRoute).toBe('/plova_pro');
     expect(nav.hasRoute('/a')).toBe(false);
+  });
+
+  it("the host's back key asks the page's guard, which may keep the page once", async () => {
+    nav.push('/a');
+    let fullScreen = true;
+    const release = guardPops(nav.snapshot().at(-1)!.key, () => {
+      if (!fullScreen) return true;
+      fullScreen = false;
+      return false;
+    });
+    emulator.back();
+    await tick();
+    expect([nav.currentRoute, fullScreen]).toEqual(['/a', false]);
+    emulator.back();
+    await tick();
+    expect(nav.currentRoute).toBe('/plova_pro');
+    release();
   });
 
   it('popUntil closes the containers above the one holding the page', async () => {

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Kit } from '@/platform/kit/container';
 import type { Navigator } from '@/platform/kit/navigator';
 import { overlayHost, type OverlayStack } from '@/platform/kit/overlay_host';
-import { popsRefused } from '@/platform/kit/pop_guard';
+import { backMayPop } from '@/platform/kit/pop_guard';
 import {
   buildInScope,
   copyArgs,
@@ -231,7 +231,7 @@ export class HybridNavigator implements Navigator {
         return;
       }
       case 'back':
-        if (this.overlays.closeTop() || popsRefused(this.topPage?.key)) return;
+        if (this.overlays.closeTop() || !backMayPop(this.topPage?.key)) return;
         void this.pop();
         return;
       case 'lifecycle':

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Kit } from '@/platform/kit/container';
 import { overlayHost, type OverlayStack } from '@/platform/kit/overlay_host';
-import { popsRefused } from '@/platform/kit/pop_guard';
+import { backMayPop } from '@/platform/kit/pop_guard';
 import {
   buildInScope,
   copyArgs,
@@ -45,19 +45,6 @@ export interface StandaloneConfig {
 
 interface OpenPage extends RouteInstance {
   resolve: (result: unknown) => void;
-}
-
-const willPops = new Map<string, () => boolean>();
-
-/**
- * Lets the page of `routeKey` keep itself when back is pressed: `willPop` answers whether the
- * page may close. Returns the unregistration.
- */
-export function registerWillPop(routeKey: string, willPop: () => boolean): () => void {
-  willPops.set(routeKey, willPop);
-  return () => {
-    if (willPops.get(routeKey) === willPop) willPops.delete(routeKey);
-  };
 }
 
 function sameArgs(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
@@ -209,10 +196,7 @@ export class StandaloneNavigator implements Navigator {
 
   back(): void {
     if (this.overlays.closeTop()) return;
-    if (popsRefused(this.top?.key)) return;
-    const top = this.top;
-    const willPop = top && this.pages.length > 1 ? willPops.get(top.key) : undefined;
-    if (willPop && !willPop()) return;
+    if (!backMayPop(this.top?.key)) return;
     void this.pop();
   }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { registerWillPop } from '@/platform/kit/navigator';
+import { guardPops } from '@/platform/kit/pop_guard';
 import { useRouteController, useRouteKey, useRouteVisible } from '@/platform/kit/route';
 import { setVolumeTarget } from '@/platform/device/browser_devices';
 import { assetUrl } from '@/base/app/base/load_image';
@@ -152,7 +152,7 @@ const PlayerView = observer(function PlayerView(props: PlayerViewProps) {
 
   useEffect(() => {
     if (routeKey === null) return;
-    return registerWillPop(routeKey, () => logic.willPop(latest.current.onBack));
+    return guardPops(routeKey, () => logic.willPop(latest.current.onBack));
   }, [logic, routeKey]);
 
   const onArrow = (): void => {
