@@ -81,23 +81,41 @@ describe('main page, standalone', () => {
       ].map((path) => ({ path, status: 500 })),
     ],
     ['the groups are slow', [{ path: 'front/mall/pexalon/doc/getDocumentGroupPage.php', delayMs: 1500 }]],
-  ])('%s: every tab ends in content, empty or error, never a spinner', async (_label, rules) => {
-    const { page, errors } = await open();
-    for (const rule of rules) suite.standIn.control.add(rule);
-    await page.reload();
-    for (const [index, name] of ['首页', '公开课', '选课'].entries()) {
-      await page.getByRole('tab', { name }).click();
-      const layout = page.getByTestId(`index-tab-${index}`).getByTestId('state-layout');
-      await expect
-        .poll(
-          async () => ((await layout.count()) === 0 ? 'content' : await layout.getAttribute('data-state')),
-          {
-            timeout: 8000,
-          },
-        )
-        .not.toBe('loading');
-    }
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+    [
+      'the lessons and bottom banners fail',
+      [`${DATA}/imgs/bot_banners/bot_banners.json`, `front/edu/study/course/${COURSE}`].map((path) => ({
+        path,
+        status: 500,
+      })),
+      [undefined, 'empty', 'content'],
+    ],
+  ])(
+    '%s: every tab ends in content, empty or error, never a spinner',
+    async (_label, rules, endings = []) => {
+      const { page, errors } = await open();
+      for (const rule of rules) suite.standIn.control.add(rule);
+      await page.reload();
+      for (const [index, name] of ['首页', '公开课', '选课'].entries()) {
+        await page.getByRole('tab', { name }).click();
+        const layout = page.getByTestId(`index-tab-${index}`).getByTestId('state-layout');
+        await expect
+          .poll(
+            async () => ((await layout.count()) === 0 ? 'content' : await layout.getAttribute('data-state')),
+            {
+              timeout: 8000,
+            },
+          )
+          .not.toBe('loading');
+        const ending = endings[index];
+        if (ending === undefined) continue;
+        await expect
+          .poll(async () =>
+            (await layout.count()) === 0 ? 'content' : await layout.getAttribute('data-state'),
+          )
+          .toBe(ending);
+      }
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

@@ -104,16 +104,17 @@ export const LogicExtension = {
     const courseId = DataController.to.getMajor()?.open_course?.course_id ?? null;
     const held = publicCourseInfo.get();
     if (held !== null && courseId !== null && held.courseId === courseId) return;
-    await logic.nexo.request(Method.post, LogicPaths.courseInfo, {
+    // The whole outcome: a failure has switched the state before the caller draws what it holds.
+    const outcome = await logic.nexo.requestOutcome(Method.post, LogicPaths.courseInfo, {
       state,
       queryParameters: { courseId: asText(courseId), loginSign: String(CacheUtil.isLogin()) },
-      onSuccess: (data) => {
-        const info = CourseInfoData.fromJson(data);
-        runInAction(() => publicCourseInfo.set(info));
-        Kit.maybeFind(AppController)?.hivoEvent.post2Native('categoryId_k2n', {
-          courseCode: info.courseCode ?? '',
-        });
-      },
+      read: (data) => CourseInfoData.fromJson(data),
+    });
+    if (!outcome.ok) return;
+    const info = outcome.data;
+    runInAction(() => publicCourseInfo.set(info));
+    Kit.maybeFind(AppController)?.hivoEvent.post2Native('categoryId_k2n', {
+      courseCode: info.courseCode ?? '',
     });
   },
 

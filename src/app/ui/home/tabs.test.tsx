@@ -55,6 +55,18 @@ describe('public-lesson tab', () => {
     expect(road.to(LogicPaths.botBanners)).toHaveLength(2);
   });
 
+  it('a failed course request on the first load ends empty, even when the failure path settles late', async () => {
+    holdConfig();
+    road.reply(LogicPaths.botBanners, { code: 1002, message: '服务器出错' });
+    road.reply(LogicPaths.courseInfo, { code: 1002, message: '服务器出错' });
+    // A browser's connectivity check can answer after the request itself has returned.
+    road.services.isConnected = () => new Promise((resolve) => setTimeout(() => resolve(true), 5));
+    const page = await renderPage(tab3, undefined);
+    await page.settle(30);
+    expect(layout()).toBe('empty');
+    expect(road.toasts).toContain('服务器出错');
+  });
+
   it('signed out: the grid shows, a tap opens the login page and nothing is opened on the server', async () => {
     holdConfig();
     noBanners();
