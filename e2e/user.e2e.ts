@@ -114,6 +114,29 @@ describe('account', () => {
     await page.close();
   });
 
+  it('a deletion still on its way when the page is left still signs the learner out', async () => {
+    const { page, cookie } = await signedIn();
+    await pushRoute(page, '/userAccount');
+    await visible(page, 'deleteAccount').click();
+    await visible(page, 'delete-sms').click();
+    await page.getByText('验证码发送成功').waitFor();
+    await visible(page, 'delete-code').fill('123456');
+    suite.standIn.control.add({ path: 'front/ucenter/deleteUser.php', times: 1, delayMs: 1500 });
+    await visible(page, 'delete-confirm').click();
+    await page.getByTestId('progress-dialog').waitFor();
+    // Back closes the progress dialog, then the page.
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.__qv!.currentRoute)).toBe('/userAccount');
+    await page.getByText('账号注销成功').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => window.__qv!.currentRoute), { timeout: 5000 })
+      .toBe('/zel_study');
+    expect(await signedInNow(page)).toBe(false);
+    expect((await api('front/ucenter/info.php', cookie)).state).toBe(-1);
+    await page.close();
+  });
+
   it('under the host, sign-out and deletion tell the host in order with empty values', async () => {
     const expected = [
       ['MDSESSION_k2n', { MDSESSION: '' }],

@@ -71,11 +71,13 @@ export class AccountDeleteLogic extends BaseController {
     const outcome = await this.nexo.requestOutcome(Method.post, AccountPaths.deleteUser, {
       queryParameters: { sms: state.code, remarks: DELETE_REMARKS },
       isShow: true,
+      // Not cancelled with the page: the server may already have deleted the account.
+      needCancel: false,
     });
     this.deleting = false;
     if (!outcome.ok) return;
     state.setDeleted(true);
-    // The account is gone on the server: the sign-out runs even when the page is left meanwhile.
+    // The account is gone on the server: the sign-out runs even when the page was left meanwhile.
     toast('账号注销成功', {
       onDismiss: () => {
         CacheUtil.exitLogin();
