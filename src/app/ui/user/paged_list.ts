@@ -43,14 +43,17 @@ export interface PageReply<T> {
 
 /**
  * A list that loads page by page: a refresh supersedes the loads before it (their replies are
- * dropped), a load-more during a refresh is ignored, a failed load-more steps the counter back,
- * and a failure with nothing shown ends on the error layout rather than a spinner.
+ * dropped), a load-more during a refresh is ignored, a failed load (refresh or load-more) puts the
+ * counter back on the last page shown, and a failure with nothing shown ends on the error layout
+ * rather than a spinner.
  */
 export abstract class PagedLogic<T, S extends PagedState<T> = PagedState<T>> extends BaseController {
   abstract readonly state: S;
   private generation = 0;
   private refreshing = false;
   private loadingMore = false;
+  /** The last page whose rows are shown. */
+  private shownPage = 0;
 
   /** Requests page `page`; null (nothing sent) ends the load as a failure. */
   protected abstract fetchPage(page: number): Promise<Outcome<PageReply<T>> | null>;
@@ -89,9 +92,10 @@ export abstract class PagedLogic<T, S extends PagedState<T> = PagedState<T>> ext
     if (outcome?.ok) {
       const reply = outcome.data;
       state.takePage(reply.rows, isMore, (held) => reply.hasMore(held, page));
+      this.shownPage = page;
       return;
     }
-    if (isMore) state.page -= 1;
+    state.page = this.shownPage;
     if (state.items.length === 0) state.setStateType(StateType.error);
   }
 }

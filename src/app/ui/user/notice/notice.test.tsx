@@ -137,6 +137,26 @@ describe('NoticeLogic paging', () => {
     expect(logic.state.hasMore).toBe(false);
   });
 
+  it('a failed refresh keeps the pages shown, and the next load-more asks the page after them', async () => {
+    const page = (n: number) => Array.from({ length: 10 }, (_, i) => ({ ...messages[1], id: n * 100 + i }));
+    road.reply(
+      NOTICE_DETAIL_PATH,
+      pageOf(page(1), 3),
+      pageOf(page(2), 3),
+      { code: 1002, message: '服务器出错' },
+      pageOf(page(3), 3),
+    );
+    const logic = await readyLogic();
+    await logic.loadMore();
+    await logic.loadRefresh();
+    expect(logic.state.items).toHaveLength(20);
+    await logic.loadMore();
+    expect(road.to(NOTICE_DETAIL_PATH).map((r) => r.query!.page)).toEqual([1, 2, 1, 3]);
+    const ids = logic.state.items.map((m) => m.id);
+    expect(new Set(ids).size).toBe(30);
+    expect(logic.state.hasMore).toBe(false);
+  });
+
   it.each([
     ['a failure', { code: 1002, message: '服务器出错' }],
     ['no page count', { data: { results: [] } }],
