@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './app';
-import { USER_SMS_CODE } from './user_center';
+import { DEMO_SMS_CODE } from './demo_data';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -39,14 +39,14 @@ describe('stand-in user center', () => {
   it("deletes only with the demo code asked for the account's own number; then the session is refused", async () => {
     const { cookie, token, mobile } = standIn.control.login('13700000002');
     await post(SMS, { mobile: '13700000009' }, cookie);
-    expect(await post(DELETE, { sms: USER_SMS_CODE }, cookie)).toEqual({
+    expect(await post(DELETE, { sms: DEMO_SMS_CODE }, cookie)).toEqual({
       state: 0,
       msg: '验证码错误',
       data: null,
     });
     await post(SMS, { mobile }, cookie);
     expect((await post(DELETE, { sms: '000000' }, cookie)).state).toBe(0);
-    expect((await post(DELETE, { sms: USER_SMS_CODE }, cookie)).state).toBe(1);
+    expect((await post(DELETE, { sms: DEMO_SMS_CODE }, cookie)).state).toBe(1);
     expect((await post(INFO, {}, cookie)).state).toBe(-1);
     const renewed = await post('front/ucenter/user/tokenLogin.php', { token, mobile }, cookie);
     expect(renewed.state).toBe(-1);

@@ -4,9 +4,7 @@
  */
 
 import type { LoggedRequest } from './control';
-
-/** The demo code of every SMS the stand-in "sends". */
-export const USER_SMS_CODE = '123456';
+import { DEMO_SMS_CODE } from './demo_data';
 
 interface Envelope {
   state: number;
@@ -192,11 +190,6 @@ export function createUserCenter(): UserCenter {
 
     answer({ path, query, user, cdn, pages, requests, deleteAccount }) {
       switch (path) {
-        case 'front/resource/sms/sendSmsNew.php': {
-          const mobile = query.get('mobile') ?? '';
-          if (!/^1\d{10}$/.test(mobile)) return refuse('手机号码格式不正确');
-          return ok({ status: 2, msg: '验证码已发送' });
-        }
         case 'front/ucenter/modify/avatar.php': {
           if (!user) return SIGN_IN_FIRST;
           const avatar = query.get('avatar') ?? '';
@@ -217,7 +210,7 @@ export function createUserCenter(): UserCenter {
           const asked = requests.some(
             (r) => r.path.endsWith('front/resource/sms/sendSmsNew.php') && r.query.mobile === user.mobile,
           );
-          if (!asked || query.get('sms') !== USER_SMS_CODE) return refuse('验证码错误');
+          if (!asked || query.get('sms') !== DEMO_SMS_CODE) return refuse('验证码错误');
           deleteAccount();
           return ok(null, '注销成功');
         }
