@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtil } from '@/base/app/cache/cache_util';
 import { UserInfo } from '@/base/bean/UserInfo';
 import { closePages, fireEvent, renderPage, screen, stubRoad, type StubRoad } from '@/app/testing';
-import { PK_RANKING_PATH } from '@/app/ui/pk/pk_ranking/pk_ranking_logic';
+import { Kit } from '@/platform/kit/container';
+import { PK_RANKING_PATH, PkRankingLogic } from '@/app/ui/pk/pk_ranking/pk_ranking_logic';
 import { pkRankingRoute } from '@/app/ui/pk/pk_ranking/pk_ranking_view';
 
 let road: StubRoad;
@@ -75,5 +76,25 @@ describe('PK ranking', () => {
     fireEvent.click(layout());
     await page.settle(10);
     expect(screen.getAllByTestId('pk-ranking-row')).toHaveLength(1);
+  });
+
+  it('a failed refresh keeps the pages shown; the next load-more asks the page after them', async () => {
+    road.reply(
+      PK_RANKING_PATH,
+      { data: rows(10) },
+      { data: rows(10) },
+      { code: 1002, message: '服务器出错' },
+      {
+        data: rows(3),
+      },
+    );
+    const page = await renderPage(pkRankingRoute, { isPk: true });
+    await page.settle();
+    const logic = Kit.find(PkRankingLogic, Kit.currentRoute!);
+    await logic.loadMore();
+    await logic.loadRefresh();
+    await logic.loadMore();
+    expect(road.sent.map((r) => r.query?.page)).toEqual([1, 2, 1, 3]);
+    expect(screen.getAllByTestId('pk-ranking-row')).toHaveLength(23);
   });
 });

@@ -14,6 +14,8 @@ export class PkRankingLogic extends BaseController {
   /** The latest load; replies of earlier ones are dropped. */
   private generation = 0;
   private refreshing = false;
+  /** The last page whose rows are shown. */
+  private shownPage = 0;
 
   constructor(isPk: boolean) {
     super();
@@ -54,9 +56,11 @@ export class PkRankingLogic extends BaseController {
     if (!isMore) this.refreshing = false;
     if (outcome.ok) {
       state.takePage(outcome.data, isMore, idOf(learner()?.id));
+      this.shownPage = page;
       return;
     }
-    if (isMore) state.page -= 1;
+    // A failed refresh keeps the rows shown, so the next load-more asks the page after them.
+    state.page = this.shownPage;
     // With nothing loaded yet the page would keep a spinner that cannot be tapped.
     if (state.rankList.length === 0) state.setStateType(StateType.error);
   }
