@@ -295,8 +295,24 @@ describe('watch history', () => {
       ['2', '51001'],
       ['3', '51001'],
     ]);
-    await list.getByTestId('video-history-item').nth(1).click();
+    const row = list.getByTestId('video-history-item').nth(1);
+    const percent = Number(await row.getByRole('progressbar').getAttribute('aria-valuenow'));
+    expect(percent).toBeGreaterThan(10);
+    await row.click();
     await expect.poll(() => page.evaluate(() => window.__qv!.currentRoute)).toBe('/VideoPage');
+    // The video starts where the row says the learner stopped, not at its beginning.
+    const started = await page.waitForFunction(
+      () => {
+        const v = document.querySelector<HTMLVideoElement>(
+          '[data-visible="true"] [data-testid="player-video"]',
+        );
+        return v && !v.paused && v.currentTime > 0.1 ? [v.currentTime, v.duration] : null;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    const [at, duration] = (await started.jsonValue()) as [number, number];
+    expect(at).toBeGreaterThanOrEqual(Math.floor((duration * percent) / 100) - 0.5);
     await page.close();
   });
 });

@@ -12,7 +12,7 @@ import { createPracticeStore, goodsCourseIds } from './practice';
 import { listenPair } from './ports';
 import { serveMedia, VideoService } from './video';
 import * as videoDemo from './video_data';
-import { createUserCenter } from './user_center';
+import { createUserCenter, historyPosition } from './user_center';
 
 export type { ReplyRule, StandInControl, DemoLogin, LoggedRequest } from './control';
 
@@ -332,7 +332,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     switch (path) {
       case 'front/edu/study/courseware/findOne.php': {
         const coursewareId = query.get('coursewareId') ?? '';
-        return ok(videoDemo.courseware(coursewareId, progress.get(`${user?.id}:${coursewareId}`) ?? null));
+        // A courseware never played here resumes where the watch history says it stopped.
+        const saved = user
+          ? (progress.get(`${user.id}:${coursewareId}`) ?? historyPosition(coursewareId))
+          : null;
+        return ok(videoDemo.courseware(coursewareId, saved));
       }
       case 'front/edu/study/record/saveProgress.php': {
         const seeTime = Number(query.get('seeTime'));

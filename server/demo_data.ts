@@ -21,6 +21,9 @@ const SUBJECTS = [
   { subject: '经济法基础', open: '51004', test: '61004' },
 ];
 
+/** The subjects' public-lesson courses, whose videos the watch history lists. */
+export const PUBLIC_COURSE_IDS: readonly string[] = SUBJECTS.map((s) => s.open);
+
 export function appConfig(): Record<string, unknown> {
   return {
     goods_category_id: '3008',

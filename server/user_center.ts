@@ -4,7 +4,8 @@
  */
 
 import type { LoggedRequest } from './control';
-import { DEMO_SMS_CODE } from './demo_data';
+import { DEMO_SMS_CODE, PUBLIC_COURSE_IDS } from './demo_data';
+import { CLIP_MS } from './video_data';
 
 interface Envelope {
   state: number;
@@ -131,10 +132,12 @@ const LESSONS = [
 ];
 export const HISTORY_COUNT = 23;
 
-/** The learner's watched coursewares of a public-lesson course, newest first. */
+/** The learner's watched coursewares of a public-lesson course, newest first; each plays the demo clip. */
 export function historyRecords(courseId: string, cdn: string): Record<string, unknown>[] {
+  const duration = CLIP_MS / 1000;
   return Array.from({ length: HISTORY_COUNT }, (_, i) => {
     const lesson = i % LESSONS.length;
+    const progressPercent = (i * 17.5) % 100;
     return {
       id: 6000 + i,
       courseId,
@@ -147,13 +150,25 @@ export function historyRecords(courseId: string, cdn: string): Record<string, un
       resourceName: `第${i + 1}次观看`,
       coverUrl: `${cdn}img/banner${(i % 3) + 1}.svg`,
       playCount: 1200 + i * 37,
-      progressPercent: (i * 17.5) % 100,
-      duration: 1800 + lesson * 120,
-      seeTime: 300 + i * 10,
+      progressPercent,
+      duration,
+      seeTime: (duration * progressPercent) / 100,
       typeId: '1',
       seeDatetime: BASE_TIME - i * 7200,
     };
   });
+}
+
+/**
+ * Where the history says the learner stopped in a public-lesson courseware ("<courseId>-w<n>"):
+ * its newest record's position, or null for a courseware the history does not hold.
+ */
+export function historyPosition(coursewareId: string): number | null {
+  const match = /^(.+)-w(\d+)$/.exec(coursewareId);
+  const lesson = match ? Number(match[2]) - 1 : -1;
+  if (!match || !PUBLIC_COURSE_IDS.includes(match[1]!) || lesson < 0 || lesson >= LESSONS.length) return null;
+  const seeTime = historyRecords(match[1]!, '')[lesson]!['seeTime'];
+  return typeof seeTime === 'number' ? seeTime : null;
 }
 
 /** One page of records, grouped four a group as the server groups them by day; page 1 also has an empty day. */
