@@ -131,14 +131,43 @@ describe('goods details and purchase', () => {
 });
 
 describe('VIP', () => {
-  it('shows price, period and buyers; buying through the emulator makes a member, a declined one does not', async () => {
-    const { page, errors } = await open('?host=emulator');
+  it('shows price, period and buyers', async () => {
+    const { page } = await open('?host=emulator');
     await pushRoute(page, '/userVip');
     const bar = top(page).getByTestId('vip-buy-bar');
     await bar.waitFor();
     expect(await bar.textContent()).toContain('￥298.0/年');
     expect(await top(page).getByTestId('vip-ticker').textContent()).toMatch(/手机尾号\d{4}用户成功购买VIP/);
     await checkA11y(page);
+    await page.close();
+  });
+
+  it('the header card: its button takes a tap, the ticker shows one buyer at a time', async () => {
+    const { page } = await open('');
+    await pushRoute(page, '/userVip');
+    const open_ = top(page).getByTestId('vip-open');
+    await open_.waitFor();
+    // A real tap: the badge beside the button must not take it.
+    await open_.click({ timeout: 2000 });
+    await page.getByTestId('pay-type-pop').waitFor();
+    await page.getByTestId('pay-close').click();
+    const ticker = top(page).getByTestId('vip-ticker');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-visible="true"] [data-testid="vip-ticker"]')
+          ?.getAttribute('data-sliding') === 'false',
+    );
+    const box = (await ticker.boundingBox())!;
+    const next = (await top(page).getByTestId('vip-ticker-next').boundingBox())!;
+    expect(next.y).toBeGreaterThanOrEqual(box.y + box.height - 1);
+    await page.close();
+  });
+
+  it('buying through the emulator makes a member, a declined one does not', async () => {
+    const { page, errors } = await open('?host=emulator');
+    await pushRoute(page, '/userVip');
+    await top(page).getByTestId('vip-buy-bar').waitFor();
     const buy = async () => {
       await top(page).getByTestId('vip-buy-bar-button').click();
       await page.getByTestId('pay-agreement').click();

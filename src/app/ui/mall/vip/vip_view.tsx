@@ -35,6 +35,9 @@ const BENEFITS = [
   ['特殊标识', '影响力更显著', img('mine/my_vip_benefit_tag.png')],
 ] as const;
 
+/** The header card's badge, at its top right. */
+const BADGE = 96;
+
 const whiteCard: CSSProperties = { background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' };
 
 const PriceBar = observer(function PriceBar({
@@ -125,9 +128,12 @@ export const VipPage = observer(function VipPage() {
                 <LoadAssetImage image={VipImages.card} fit="cover" />
               </div>
               <div style={{ position: 'relative', padding: 16 }}>
-                <LoadAssetImage image={VipImages.title} height={24} />
-                <div style={{ marginTop: 8, fontSize: 13, color: '#666666' }}>
-                  {info.desp ? info.desp : '开通可享受预约直播权益'}
+                {/* Beside the badge, and tall enough that the button row starts below it. */}
+                <div style={{ minHeight: BADGE - 16 - 14, paddingRight: BADGE - 8 }}>
+                  <LoadAssetImage image={VipImages.title} height={24} />
+                  <div style={{ marginTop: 8, fontSize: 13, color: '#666666' }}>
+                    {info.desp ? info.desp : '开通可享受预约直播权益'}
+                  </div>
                 </div>
                 <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 14 }}>
                   <LoadAssetImage image={VipImages.dream} width={20} height={20} />
@@ -147,8 +153,17 @@ export const VipPage = observer(function VipPage() {
                   />
                 </div>
               </div>
-              <div style={{ position: 'absolute', top: 0, right: 0, width: 96, height: 96 }}>
-                <LoadAssetImage image={VipImages.badge} width={96} height={96} />
+              <div
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  right: 0,
+                  width: BADGE,
+                  height: BADGE,
+                  pointerEvents: 'none',
+                }}
+              >
+                <LoadAssetImage image={VipImages.badge} width={BADGE} height={BADGE} />
                 {avatar !== null && (
                   <span
                     style={{
@@ -177,7 +192,8 @@ export const VipPage = observer(function VipPage() {
               }}
             >
               <LoadAssetImage image={VipImages.notice} width={16} height={16} />
-              <div style={{ flex: 1, minWidth: 0 }}>
+              {/* A set height: the ticker shows one line of its strip at a time. */}
+              <div style={{ flex: 1, minWidth: 0, height: 20 }}>
                 <Marquee
                   textList={state.buyers.map((buyer) => buyer.vipBuyString())}
                   fontSize={12}
