@@ -171,4 +171,17 @@ describe('group campaigns', () => {
     expect(road.to(P.groupPage).map((r) => r.query)).toEqual([1, 2, 3].map((page) => ({ page, size: 15 })));
     expect(screen.getByText('更多拼团商品正在上架')).toBeDefined();
   });
+
+  it('a failed further page keeps paging on: no end footer, and the next scroll asks for that page again', async () => {
+    road.reply(P.groupPage, list(15, 3), { code: 500, message: '服务器出错' }, list(15, 3));
+    const page = await open(-1);
+    const scroller = screen.getByTestId('group-list-scroller');
+    fireEvent.scroll(scroller);
+    await page.settle(5);
+    expect(screen.queryByText('更多拼团商品正在上架')).toBeNull();
+    fireEvent.scroll(scroller);
+    await page.settle(5);
+    expect(road.to(P.groupPage).map((r) => r.query?.page)).toEqual([1, 2, 2]);
+    expect(screen.getAllByTestId('group-item')).toHaveLength(30);
+  });
 });

@@ -58,6 +58,7 @@ export class GroupDetailsLogic extends BaseController {
     }
     const generation = this.generation;
     const page = refresh ? 1 : this.nextPage;
+    const hadMore = state.hasMore;
     const outcome = await this.nexo.requestOutcome(Method.get, MallPaths.groupPage, {
       queryParameters: { page, size: PAGE_SIZE },
       state,
@@ -68,7 +69,11 @@ export class GroupDetailsLogic extends BaseController {
     });
     if (generation !== this.generation || this.isClosed) return;
     if (refresh) this.refreshing = false;
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      // The failed list ends paging; the pages shown keep theirs, so the next scroll asks again.
+      if (state.items.length > 0) state.setHasMore(hadMore);
+      return;
+    }
     const { campaigns, totalPages } = outcome.data;
     this.nextPage = refresh ? 2 : page + 1;
     const wanted = campaigns[this.selectIndex];
