@@ -248,6 +248,31 @@ describe('exam news', () => {
     await page.close();
   });
 
+  it('a pull while a further page is slow: the new list pages on without waiting for the old reply', async () => {
+    const NEWS = 'front/cms/mall/news/list.php';
+    const page = await open('/', '', true);
+    await pushRoute(page, '/MoreHeadlinePage');
+    const rows = top(page).getByTestId('bkdt-item');
+    await expect.poll(() => rows.count()).toBe(15);
+    const asked = requestsTo(NEWS).length;
+    // Slower than the rest of the test: the new list must not wait for this reply.
+    suite.standIn.control.add({ path: NEWS, delayMs: 12000, times: 1 });
+    const scroller = top(page).getByTestId('deer-list-scroller');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => requestsTo(NEWS).length).toBe(asked + 1);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await drag(page, 200, 600);
+    await expect.poll(() => requestsTo(NEWS).length).toBe(asked + 2);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(30);
+    expect(
+      requestsTo(NEWS)
+        .slice(asked)
+        .map((r) => r.query.page),
+    ).toEqual(['2', '1', '2']);
+    await page.close();
+  });
+
   it('the host opens it in a page container', async () => {
     const page = await open('/', '?host=emulator');
     await page.evaluate(() => window.__qv!.emulator!.openContainer('/MoreHeadlinePage', {}));

@@ -92,6 +92,25 @@ describe('exam news paging', () => {
     expect(logic.nextPage).toBe(2);
   });
 
+  it('a superseded further page no longer holds paging: the new list pages on while its reply is out', async () => {
+    const logic = await ready(page(1, 3));
+    const answerStale = road.hold(NEWS);
+    const stale = logic.onLoadMore();
+    road.reply(NEWS, page(1, 3));
+    await logic.onRefresh();
+    // The stale load ends with the refresh, so the list view may ask for a page again.
+    await expect(Promise.race([stale.then(() => 'ended'), tick(20).then(() => 'still out')])).resolves.toBe(
+      'ended',
+    );
+    road.reply(NEWS, page(2, 3));
+    await logic.onLoadMore();
+    expect(pages()).toEqual([1, 2, 1, 2]);
+    answerStale(page(2, 3));
+    await tick(5);
+    expect(logic.state.headlines).toHaveLength(30);
+    expect(logic.nextPage).toBe(3);
+  });
+
   it('a successful load with nothing to show is empty; with banners only the banner shows', async () => {
     const logic = await ready(page(1, 0, 0));
     expect(logic.state.isEmpty).toBe(true);

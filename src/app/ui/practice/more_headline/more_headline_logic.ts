@@ -21,6 +21,8 @@ export class MoreHeadlineLogic extends BaseController {
   private generation = 0;
   private refreshing = false;
   private loadingMore = false;
+  /** Ends the further-page load in flight early, when a refresh supersedes it. */
+  private endLoadMore: (() => void) | null = null;
 
   override onReady(): void {
     super.onReady();
@@ -34,6 +36,8 @@ export class MoreHeadlineLogic extends BaseController {
   onRefresh = async (): Promise<void> => {
     const generation = ++this.generation;
     this.refreshing = true;
+    // Its reply will be dropped: it must not hold paging of the new list while it is still out.
+    this.endLoadMore?.();
     try {
       await LogicExtension.fetchBotBanners(this);
       if (generation !== this.generation || this.isClosed) return;
@@ -47,10 +51,16 @@ export class MoreHeadlineLogic extends BaseController {
   onLoadMore = async (): Promise<void> => {
     if (this.refreshing || this.loadingMore || !this.state.hasMore) return;
     this.loadingMore = true;
+    let end = (): void => {};
+    const superseded = new Promise<void>((resolve) => {
+      end = resolve;
+    });
+    this.endLoadMore = end;
     try {
-      await this.loadPage(this.nextPage, this.generation);
+      await Promise.race([this.loadPage(this.nextPage, this.generation), superseded]);
     } finally {
       this.loadingMore = false;
+      if (this.endLoadMore === end) this.endLoadMore = null;
     }
   };
 
