@@ -76,6 +76,18 @@ describe('VIP page', () => {
     expect(screen.queryByTestId('vip-buy-bar')).toBeNull();
   });
 
+  it('a failed type load ends in the error layout, whose tap loads the page', async () => {
+    road.reply(P.memberType, { code: 500, message: '服务器出错' });
+    const page = await openVip(false);
+    const layout = screen.getByTestId('state-layout');
+    expect(layout.dataset.state).toBe('error');
+    fireEvent.click(layout);
+    await page.settle(10);
+    expect(road.to(P.memberType)).toHaveLength(2);
+    expect(screen.getByTestId('vip-buy-bar').textContent).toContain('￥298.0/年');
+    expect(screen.queryByTestId('state-layout')).toBeNull();
+  });
+
   it('no channels held: "数据加载中" and one more channel load', async () => {
     const page = await openVip(false);
     AppRepo.setPayTypes([]);

@@ -9,6 +9,7 @@ import { BaseController } from '@/base/core/controller/base_controller';
 import { UserController } from '@/base/core/controller/user_controller';
 import { convertList } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
+import { StateType } from '@/base/core/state/state_type';
 import { toast } from '@/base/core/utils/toast';
 import { PayTypePop, showPayModal } from '@/base/kit/dialog/pay_type_pop';
 import { payOrder } from '@/base/methods/method_channel';
@@ -33,9 +34,17 @@ export class VipLogic extends BaseController {
   loadVipData(): Promise<void> {
     return this.nexo.request(Method.get, MallPaths.memberType, {
       isShow: true,
+      state: this.state,
       onSuccess: (data) => this.state.setVipInfo(VipInfoBean.fromJson(data)),
     });
   }
+
+  /** A tap on the error layout: the page loads again. */
+  onTapStateLayout = (): void => {
+    this.state.setStateType(StateType.loading);
+    void this.loadVipData();
+    if (this.state.buyers.length === 0) void this.loadVipLastData();
+  };
 
   loadVipLastData(): Promise<void> {
     return this.nexo.request(Method.get, MallPaths.lastMembers, {

@@ -5,8 +5,10 @@ import { useRouteController } from '@/platform/kit/route';
 import { LoadAssetImage, LoadImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { MyButton } from '@/base/app/base/my_button';
+import { StateLayout } from '@/base/app/base/state_layout';
 import { UserController } from '@/base/core/controller/user_controller';
 import { pathPlovatic } from '@/base/core/ext/path_ext';
+import { StateType } from '@/base/core/state/state_type';
 import { Marquee } from '@/base/kit/vertical_marquee';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { screenRoute } from '@/base/routers/route_entry';
@@ -120,6 +122,15 @@ export const VipPage = observer(function VipPage() {
       <div style={{ position: 'relative' }}>
         <MyAppBar title="" backgroundColor="transparent" bottomLine={false} />
       </div>
+      {!state.loaded && (state.stateType === StateType.error || state.stateType === StateType.noNetwork) && (
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <StateLayout
+            stateType={state.stateType}
+            stateInfo={state.stateInfo}
+            onTap={logic.onTapStateLayout}
+          />
+        </div>
+      )}
       {state.loaded && (
         <>
           <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
