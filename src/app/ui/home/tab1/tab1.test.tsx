@@ -11,6 +11,7 @@ import {
   tearDownHome,
   testRoute,
 } from '@/app/ui/home/home_testing';
+import { DataController } from '@/app/control/DataController';
 import { Tab1Paths } from '@/app/ui/home/tab1/tab1_logic';
 import { Tab1State, weekFigure } from '@/app/ui/home/tab1/tab1_state';
 import { parseDr, Tab1Page } from '@/app/ui/home/tab1/tab1_view';
@@ -145,6 +146,20 @@ describe('home feed', () => {
     await page.settle(10);
     expect(screen.getByTestId('study-今日学习').textContent).toContain('10');
     expect(screen.getByTestId('study-累计学习').textContent).toBe('累计学习1天');
+  });
+
+  it('a subject chosen on another page shows in the header once the feed reloads', async () => {
+    holdConfig();
+    feed();
+    const page = await renderPage(tab1Route, undefined);
+    await screen.findByText('体验A');
+    expect(screen.getByTestId('subject-name').textContent).toBe('基础知识');
+    feed();
+    // What the attributes page's save does: the stored index changes, then the event.
+    DataController.to.resetMajor(1);
+    await page.settle(10);
+    expect(road.to(Tab1Paths.banners)).toHaveLength(2);
+    expect(screen.getByTestId('subject-name').textContent).toBe('专业实务');
   });
 
   it('a sign-in tells the host "loginAfter_k2n" (0 for a null isNewUser); a sign-out tells it nothing', async () => {

@@ -55,7 +55,11 @@ export class Tab1Logic extends BaseController {
       void this.onRefresh();
       if (event.isLogin) AppController.to.loginAfterPost2Native(event.isNewUser);
     });
-    this.event.addEvent(MajorChange, () => void this.onRefresh());
+    this.event.addEvent(MajorChange, () => {
+      // The subject may have been chosen on another page: the header shows its name at once.
+      this.state.bumpSubject();
+      void this.onRefresh();
+    });
     void this.onRefresh();
     super.onReady();
   }

@@ -14,7 +14,7 @@ export class Tab1State extends BaseState {
   weekSeconds = 0;
   studyDays = 0;
   readonly studyDaySet = new Set<number>();
-  /** Bumped when the learner picks a subject, so the header shows the new name at once. */
+  /** Bumped when the subject changes (here or on another page), so the header shows the new name at once. */
   subjectTick = 0;
 
   constructor() {
