@@ -75,6 +75,36 @@ describe('profile', () => {
     });
     await page.close();
   });
+
+  it.each([
+    ['/userNamePage', 'name-input', 10],
+    ['/userFeedback', 'feedback-input', 500],
+  ])('%s: the last character can be typed through a pinyin input method', async (route, field, max) => {
+    const { page } = await signedIn();
+    await pushRoute(page, route);
+    const input = visible(page, field);
+    const typed = '一'.repeat(max - 1);
+    await input.fill(typed);
+    await input.focus();
+    await page.keyboard.press('End');
+    const cdp = await page.context().newCDPSession(page);
+    const compose = async (...steps: string[]) => {
+      for (const text of steps)
+        await cdp.send('Input.imeSetComposition', {
+          text,
+          selectionStart: text.length,
+          selectionEnd: text.length,
+        });
+    };
+    await compose('z', 'zh', 'zhong');
+    await cdp.send('Input.insertText', { text: '中' });
+    await expect.poll(() => input.inputValue()).toBe(`${typed}中`);
+    // At the limit a further word is not taken.
+    await compose('w', 'wen');
+    await cdp.send('Input.insertText', { text: '文' });
+    await expect.poll(() => input.inputValue()).toBe(`${typed}中`);
+    await page.close();
+  });
 });
 
 describe('account', () => {

@@ -1,4 +1,4 @@
-import type { ChangeEvent, CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { ChangeEvent, CompositionEvent, CSSProperties, MouseEvent, ReactNode } from 'react';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { pathPlovatic } from '@/base/core/ext/path_ext';
 
@@ -22,12 +22,27 @@ export function limitChars(value: string, max: number): string {
   return chars.length > max ? chars.slice(0, max).join('') : value;
 }
 
-/** The change handler of a field that keeps at most `max` characters. */
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * The handlers of a field that keeps at most `max` characters. While an input method composes
+ * (pinyin letters standing for a word not chosen yet) the text is kept whole, and cut once the
+ * word is chosen: cutting the letters would end the composition with them.
+ */
 export function limitedChange(max: number, set: (value: string) => void) {
-  return (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
-    const kept = limitChars(event.target.value, max);
-    if (kept !== event.target.value) event.target.value = kept;
+  const keep = (field: Field): void => {
+    const kept = limitChars(field.value, max);
+    if (kept !== field.value) field.value = kept;
     set(kept);
+  };
+  return {
+    onChange(event: ChangeEvent<Field>): void {
+      if ((event.nativeEvent as InputEvent).isComposing) set(event.target.value);
+      else keep(event.target);
+    },
+    onCompositionEnd(event: CompositionEvent<Field>): void {
+      keep(event.currentTarget);
+    },
   };
 }
 

@@ -52,7 +52,7 @@ export const AccountDeletePage = observer(function AccountDeletePage({
           type="text"
           autoComplete="one-time-code"
           value={state.code}
-          onChange={limitedChange(CODE_MAX, (value) => state.setCode(value))}
+          {...limitedChange(CODE_MAX, (value) => state.setCode(value))}
           style={{
             flex: 1,
             minWidth: 0,

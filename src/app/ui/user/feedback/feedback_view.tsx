@@ -93,7 +93,7 @@ export const FeedbackPage = observer(function FeedbackPage({ logic }: { logic: F
           placeholder="请填写您的意见"
           rows={12}
           value={state.text}
-          onChange={limitedChange(FEEDBACK_MAX, (value) => state.setText(value))}
+          {...limitedChange(FEEDBACK_MAX, (value) => state.setText(value))}
           style={{
             flex: 1,
             minHeight: 0,

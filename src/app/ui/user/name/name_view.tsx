@@ -35,7 +35,7 @@ export const NamePage = observer(function NamePage({ logic }: { logic: NameLogic
           aria-label="名称"
           placeholder="请输入名称"
           value={state.name}
-          onChange={limitedChange(NICKNAME_MAX, (value) => state.setName(value))}
+          {...limitedChange(NICKNAME_MAX, (value) => state.setName(value))}
           ref={(node) => {
             // The caret starts at the end of the nickname.
             if (node && node.dataset.caretSet !== 'true') {
