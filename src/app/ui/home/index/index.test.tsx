@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Kit } from '@/platform/kit/container';
+import { CacheUtil } from '@/base/app/cache/cache_util';
+import { LoginBean } from '@/base/bean/LoginBean';
+import { UserController } from '@/base/core/controller/user_controller';
 import { postEvent } from '@/base/event/event_bus';
 import { NetConn, OnPageShowEvent } from '@/base/event/events';
 import { AppEnum, AppUtils } from '@/base/utils/app_utils';
@@ -27,6 +31,10 @@ afterEach(() => {
 
 const indexRoute = testRoute('/index_test', () => <IndexPage />);
 const profile = { id: 1001, mobile: '13800138000', nickName: '学员A' };
+const signInAs = (mobile: string) =>
+  CacheUtil.setLoginData(LoginBean.fromJson({ token: 'tk2', mobile, expiration: 2 }), {
+    isSyncNative: false,
+  });
 
 describe('main page', () => {
   it('signed out: no profile request and no "UserInfo_k2n", but the cookie goes to the host', async () => {
@@ -54,6 +62,22 @@ describe('main page', () => {
       { id: 1001, name: '学员A', mobile: '13800138000' },
       { id: 1001, name: '学员A', mobile: '13800138000' },
     ]);
+  });
+
+  it.each([
+    ['a sign-out', () => CacheUtil.exitLogin(), null],
+    ['a sign-in with another account', () => signInAs('13900001111'), null],
+    ['a renewal of the same sign-in', () => signInAs('13800138000'), '学员A'],
+  ])('a profile that arrives after %s is kept only for the same learner', async (_label, change, kept) => {
+    signIn();
+    const answer = road.hold(USER_INFO_PATH);
+    const page = await renderPage(indexRoute, undefined);
+    await page.settle();
+    change();
+    answer({ data: profile });
+    await page.settle();
+    expect(Kit.find(UserController).userInfo?.nickName ?? null).toBe(kept);
+    expect(CacheUtil.getUserInfo()?.nickName ?? null).toBe(kept);
   });
 
   it.each([

@@ -14,8 +14,8 @@ export const USER_INFO_PATH = 'front/ucenter/info.php';
 export class ZelIndexLogic extends BaseController {
   static override readonly typeName = 'ZelIndexLogic';
   readonly state = new ZelIndexState();
-  // The start refresh and the router's first page-show event share one request.
-  private profileLoad: Promise<void> | null = null;
+  // The start refresh and the router's first page-show event share one request, for the same learner.
+  private profileLoad: { mobile: string | null; done: Promise<void> } | null = null;
 
   override onInit(): void {
     DataController.register();
@@ -43,17 +43,27 @@ export class ZelIndexLogic extends BaseController {
   }
 
   fetchUserInfo(): Promise<void> {
-    this.profileLoad ??= this.nexo
-      .request(Method.post, USER_INFO_PATH, {
-        params: { sourcetype: 'app' },
-        onSuccess: (data) => {
-          if (data != null) CacheUtil.setUserInfo(UserInfo.fromJson(data));
-        },
-      })
-      .finally(() => {
-        this.profileLoad = null;
-      });
-    return this.profileLoad;
+    const mobile = CacheUtil.getLoginData()?.mobile ?? null;
+    if (this.profileLoad?.mobile === mobile) return this.profileLoad.done;
+    const load = {
+      mobile,
+      done: this.nexo
+        .request(Method.post, USER_INFO_PATH, {
+          params: { sourcetype: 'app' },
+          onSuccess: (data) => {
+            // Signed out or signed in as someone else meanwhile: the profile is nobody's now. A
+            // renewed sign-in of the same learner keeps it.
+            const now = CacheUtil.getLoginData();
+            if (data == null || now === null || now.mobile !== mobile) return;
+            CacheUtil.setUserInfo(UserInfo.fromJson(data));
+          },
+        })
+        .finally(() => {
+          if (this.profileLoad === load) this.profileLoad = null;
+        }),
+    };
+    this.profileLoad = load;
+    return load.done;
   }
 
   selectTab(index: number): void {
