@@ -54,6 +54,8 @@ export abstract class PagedLogic<T, S extends PagedState<T> = PagedState<T>> ext
   private loadingMore = false;
   /** The last page whose rows are shown. */
   private shownPage = 0;
+  /** Ends the load-more in flight at once, when a refresh supersedes it. */
+  private endLoadMore: (() => void) | null = null;
 
   /** Requests page `page`; null (nothing sent) ends the load as a failure. */
   protected abstract fetchPage(page: number): Promise<Outcome<PageReply<T>> | null>;
@@ -83,9 +85,19 @@ export abstract class PagedLogic<T, S extends PagedState<T> = PagedState<T>> ext
     const generation = ++this.generation;
     const { state } = this;
     const page = state.page;
-    if (isMore) this.loadingMore = true;
-    else this.refreshing = true;
-    const outcome = await this.fetchPage(page);
+    let superseded: Promise<null> | null = null;
+    if (isMore) {
+      this.loadingMore = true;
+      superseded = new Promise((resolve) => (this.endLoadMore = () => resolve(null)));
+    } else {
+      this.refreshing = true;
+      // Its reply will be dropped: it must not hold the list's paging while it is still out.
+      this.endLoadMore?.();
+      this.endLoadMore = null;
+    }
+    const fetched = this.fetchPage(page);
+    const outcome = await (superseded ? Promise.race([fetched, superseded]) : fetched);
+    if (isMore && generation === this.generation) this.endLoadMore = null;
     if (generation !== this.generation || this.isClosed) return;
     this.refreshing = false;
     this.loadingMore = false;

@@ -137,6 +137,24 @@ describe('NoticeLogic paging', () => {
     expect(logic.state.hasMore).toBe(false);
   });
 
+  it('a superseded load-more no longer holds paging: the new list pages on while its reply is out', async () => {
+    road.reply(NOTICE_DETAIL_PATH, pageOf(ten, 3));
+    const logic = await readyLogic();
+    const answerStale = road.hold(NOTICE_DETAIL_PATH);
+    const stale = logic.loadMore();
+    road.reply(NOTICE_DETAIL_PATH, pageOf(ten, 3));
+    await logic.loadRefresh();
+    const tick = new Promise((resolve) => setTimeout(() => resolve('still out'), 20));
+    await expect(Promise.race([stale.then(() => 'ended'), tick])).resolves.toBe('ended');
+    road.reply(NOTICE_DETAIL_PATH, pageOf(ten, 3));
+    await logic.loadMore();
+    answerStale(pageOf(ten, 3));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(road.to(NOTICE_DETAIL_PATH).map((r) => r.query!.page)).toEqual([1, 2, 1, 2]);
+    expect(logic.state.items).toHaveLength(20);
+    expect(logic.state.page).toBe(2);
+  });
+
   it('a failed refresh keeps the pages shown, and the next load-more asks the page after them', async () => {
     const page = (n: number) => Array.from({ length: 10 }, (_, i) => ({ ...messages[1], id: n * 100 + i }));
     road.reply(
