@@ -45,7 +45,7 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
 
 async function openGoods(page: Page): Promise<void> {
   await pushRoute(page, '/GoodsDetailsPage', { goodsId: 'G20240' });
-  await top(page).getByText('王老师').waitFor();
+  await top(page).getByText('王明').waitFor();
 }
 
 async function payGoods(page: Page): Promise<void> {

@@ -87,7 +87,7 @@ describe('course video page', () => {
     const playInfo = suite.standIn.control.requests.find((r) => r.path === '/cdn/vod/playInfo')!;
     expect(JSON.stringify(playInfo)).not.toMatch(/accessKeySecret|[?&]t-/);
     await page.getByText('课程知识点：').waitFor();
-    await page.getByRole('button', { name: '王老师' }).waitFor();
+    await page.getByRole('button', { name: '王明' }).waitFor();
     await expect(page.getByTestId('video-remarks').count()).resolves.toBe(0);
     await expectNoSeriousA11yViolations(page, { include: '[data-visible="true"]' });
     // Four renditions: 720 plays.

@@ -4,9 +4,9 @@ export const CLIP_MS = 10000;
 export const WIDTHS = [360, 540, 720, 1080];
 
 export const LECTURERS = [
-  { userId: 301, avatar: '', description: '十年一线教学经验，擅长财务分析。', cnCall: '王老师', enCall: '' },
+  { userId: 301, avatar: '', description: '十年一线教学经验，擅长财务分析。', cnCall: '王明', enCall: '' },
   { userId: 302, avatar: '', description: '资深讲师，主讲投资组合管理。', cnCall: '', enCall: 'Ms Lee' },
-  { userId: 303, avatar: '', description: '主讲职业伦理。', cnCall: '陈老师', enCall: '' },
+  { userId: 303, avatar: '', description: '主讲职业伦理。', cnCall: '陈静', enCall: '' },
 ];
 
 export const COURSE_DETAIL =
