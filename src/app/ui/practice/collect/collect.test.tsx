@@ -58,7 +58,7 @@ describe('grid of a paper', () => {
 });
 
 describe('collected questions page', () => {
-  it('shows the totals as sent and one circle per question; a circle hands its number and paper to the host', async () => {
+  it('shows the totals as sent and one circle per question; a circle hands its number and paper to the host, once for a double tap', async () => {
     const page = await open({
       collectCount: 12,
       collectErrCount: 3,
@@ -68,10 +68,13 @@ describe('collected questions page', () => {
     const cards = screen.getAllByTestId('collect-paper');
     expect(cards.map((c) => within(c).queryAllByTestId('collect-circle').length)).toEqual([6, 8, 0]);
     expect(cards.map((c) => within(c).queryAllByTestId('collect-row').length)).toEqual([1, 2, 0]);
-    fireEvent.click(within(cards[1]!).getByRole('button', { name: '卷B 第8题' }));
+    const circle = within(cards[1]!).getByRole('button', { name: '卷B 第8题' });
+    fireEvent.click(circle);
+    fireEvent.click(circle);
     await page.settle(5);
-    const call = host!.calls.find((c) => c.method === 'openCollectTiku');
-    expect(call?.args).toEqual({ sort: 8, collectItem: expect.objectContaining(paper('B', 8)) });
+    const calls = host!.calls.filter((c) => c.method === 'openCollectTiku');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.args).toEqual({ sort: 8, collectItem: expect.objectContaining(paper('B', 8)) });
   });
 
   it('a summary without items or totals shows the sentence with 0s and the heading, no cards', async () => {

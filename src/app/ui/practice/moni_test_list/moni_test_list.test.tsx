@@ -79,13 +79,17 @@ describe('mock-exam list', () => {
     expect(host!.calls.map((c) => c.method)).not.toContain('jumpAnswerQuestionPage');
   });
 
-  it('signed in, hands the whole chapter and the chosen paper to the host', async () => {
+  it('signed in, hands the whole chapter and the chosen paper to the host, once for a double tap', async () => {
     signIn();
     const chapter = chapterOf(3);
     const page = await open(chapter);
-    fireEvent.click(within(screen.getAllByTestId('moni-exam')[2]!).getByText('参加模考'));
+    const take = within(screen.getAllByTestId('moni-exam')[2]!).getByText('参加模考');
+    fireEvent.click(take);
+    fireEvent.click(take);
     await page.settle(5);
-    const call = host!.calls.find((c) => c.method === 'jumpAnswerQuestionPage');
+    const calls = host!.calls.filter((c) => c.method === 'jumpAnswerQuestionPage');
+    expect(calls).toHaveLength(1);
+    const call = calls[0];
     const args = call!.args as { chapter: { items: { examId: string }[] }; exam: { examId: string } };
     expect(args.chapter.items.map((e) => e.examId)).toEqual(['E1', 'E2', 'E3']);
     expect(args.exam.examId).toBe('E3');
