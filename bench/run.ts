@@ -7,6 +7,8 @@
  * (c) the gzip size of the production build's first-load JavaScript and of each chunk loaded later;
  * (d) the largest contentful paint of the app's first page in Chromium with the CPU slowed 4 times,
  *     against a bare page of the same stack (React, antd-mobile) showing one line.
+ *
+ * Parts can be chosen: `npm run bench -- lcp` (or `road`, `decode`, `size`, several at once).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -212,12 +214,13 @@ async function paintRatio(appDist: string, bareDist: string): Promise<void> {
   }
 }
 
-async function firstLoad(): Promise<void> {
+async function firstLoad(sizes: boolean, paint: boolean): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
   try {
     const appDist = join(dir, 'app');
     await buildApp(appDist);
-    printSizes(appDist);
+    if (sizes) printSizes(appDist);
+    if (!paint) return;
     const bareDist = await buildBarePage(join(dir, 'bare'), ROOT);
     await paintRatio(appDist, bareDist);
   } finally {
@@ -225,6 +228,15 @@ async function firstLoad(): Promise<void> {
   }
 }
 
-await requestRoad();
-await decodeBlocking();
-await firstLoad();
+const PARTS = ['road', 'decode', 'size', 'lcp'] as const;
+const asked = process.argv.slice(2);
+const unknown = asked.filter((p) => !(PARTS as readonly string[]).includes(p));
+if (unknown.length > 0) {
+  console.error(`unknown part(s): ${unknown.join(', ')}; choose from ${PARTS.join(', ')}`);
+  process.exit(2);
+}
+const wanted = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part);
+
+if (wanted('road')) await requestRoad();
+if (wanted('decode')) await decodeBlocking();
+if (wanted('size') || wanted('lcp')) await firstLoad(wanted('size'), wanted('lcp'));
