@@ -68,6 +68,42 @@ describe('main page, standalone', () => {
   });
 
   const DATA = 'pro/app/data/202306_kordani_tiku';
+  const CONFIG_FILE = 'app_config_pro.json';
+  const BOT_BANNERS = 'bot_banners.json';
+  const GROUPS = 'getDocumentGroupPage.php';
+  it.each([
+    ['everything answers', [], 'content', [1, 1, 1, 1]],
+    ['the configuration fails', [{ path: `${DATA}/${CONFIG_FILE}`, status: 500 }], 'layout', [1, 0, 0, 0]],
+    [
+      'the configuration is cut short',
+      [{ path: `${DATA}/${CONFIG_FILE}`, malformed: true }],
+      'empty',
+      [1, 0, 0, 0],
+    ],
+    [
+      'the banner file fails',
+      [{ path: `${DATA}/imgs/tab1/${BANNERS}`, status: 500 }],
+      'content',
+      [1, 1, 1, 1],
+    ],
+  ])(
+    'first load, %s: each file and the groups are asked for at most once, in the order of their need',
+    async (_label, rules, shown, counts) => {
+      suite.standIn.control.reset();
+      for (const rule of rules) suite.standIn.control.add(rule);
+      const context = await suite.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'zh-CN',
+      });
+      const page = await context.newPage();
+      await openApp(page, `${suite.standIn.url}/`);
+      if (shown === 'content') await page.getByTestId('group-card').first().waitFor();
+      else await page.locator('[data-testid="state-layout"]:not([data-state="loading"])').waitFor();
+      expect([sent(CONFIG_FILE), sent(BANNERS), sent(BOT_BANNERS), sent(GROUPS)]).toEqual(counts);
+      await context.close();
+    },
+  );
+
   it.each([
     ['the configuration fails', [{ path: `${DATA}/app_config_pro.json`, status: 500 }]],
     [

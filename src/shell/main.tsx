@@ -2,13 +2,14 @@ import 'antd-mobile/es/global';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setPageVisibilityObserver } from '@/platform/hybrid/page_observer';
-import { startInit } from '@/base/app/init';
+import { initNexo, startInit } from '@/base/app/init';
 import { AppLifecycleObserver } from '@/base/core/app_lifecycle_observer';
 import { handleError } from '@/base/core/utils/handle_error_utils';
 import { LogPrint } from '@/base/core/utils/log_utils';
 import { CustomKelvoBinding } from '@/base/hivo/CustomKelvoBinding';
 import { getPackageName } from '@/base/methods/method_channel';
 import { AppUtils, appForPackage } from '@/base/utils/app_utils';
+import { startHomeFeedFiles } from '@/app/ui/home/tab1/tab1_logic';
 import { createShell, type ExtraRoutes, type Shell } from '@/shell/my_app';
 
 export interface MainOptions {
@@ -28,6 +29,12 @@ export async function main({ container, initialPath, extra }: MainOptions = {}):
     if (name === '') AppUtils.isNativeHost = false;
   }
   AppUtils.app = appForPackage(AppUtils.packageName);
+  if (container && !AppUtils.isNativeHost) {
+    // Standalone the main page is always drawn first, so its feed files go out now: they need
+    // only the HTTP settings, and arrive while the stores open.
+    initNexo();
+    startHomeFeedFiles();
+  }
   await startInit();
   LogPrint.d(`pName=${AppUtils.packageName}`);
   const shell = createShell({ bridge: binding.bridge, initialPath, extra });

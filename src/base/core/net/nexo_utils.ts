@@ -56,6 +56,12 @@ export interface RequestNetworkOptions<T> {
   queryParameters?: NullableMap | null;
 }
 
+/** What goes on the wire, without the callbacks. */
+export type SendOptions = Pick<
+  RequestNetworkOptions<unknown>,
+  'baseUrl' | 'cancelToken' | 'params' | 'queryParameters'
+>;
+
 export interface NexoConfig {
   transport?: Transport;
   decoder?: JsonDecoder;
@@ -116,15 +122,30 @@ export class NexoUtils {
    * Never throws: every outcome ends in `onSuccess`, `onError` or, for a dropped failure, `onDropped`.
    * Completes once that callback has returned.
    */
-  async requestNetwork<T = unknown>(
-    method: Method,
+  requestNetwork<T = unknown>(method: Method, url: string, options: RequestNetworkOptions<T>): Promise<void> {
+    return this.settle(this._request(method, url, options), url, options);
+  }
+
+  /**
+   * Sends the request now; `settle` later hands its outcome to the callbacks exactly as
+   * `requestNetwork` would have. The answer never rejects unobserved.
+   */
+  begin(method: Method, url: string, options: SendOptions): Promise<BaseEntity> {
+    const pending = this._request(method, url, options);
+    pending.catch(() => {});
+    return pending;
+  }
+
+  /** The second half of `requestNetwork`, for a request sent by `begin`. Never throws. */
+  async settle<T = unknown>(
+    pending: Promise<BaseEntity>,
     url: string,
-    options: RequestNetworkOptions<T>,
+    options: Pick<RequestNetworkOptions<T>, 'onSuccess' | 'onError' | 'onDropped'>,
   ): Promise<void> {
     const { onSuccess, onError, onDropped } = options;
     let entity: BaseEntity;
     try {
-      entity = await this._request(method, url, options);
+      entity = await pending;
     } catch (error) {
       if (error instanceof TransportError && error.kind === 'cancel') LogPrint.d(`Request cancel： ${url}`);
       const netError = ExceptionHandle.handleException(error);
@@ -148,11 +169,7 @@ export class NexoUtils {
     if (!this._onError(entity.code, message, onError)) onDropped?.(entity.code ?? 9999, message);
   }
 
-  private async _request(
-    method: Method,
-    url: string,
-    options: Pick<RequestNetworkOptions<unknown>, 'baseUrl' | 'cancelToken' | 'params' | 'queryParameters'>,
-  ): Promise<BaseEntity> {
+  private async _request(method: Method, url: string, options: SendOptions): Promise<BaseEntity> {
     const { baseUrl, cancelToken } = options;
     const client = this.client;
     client.baseUrl = baseUrl;

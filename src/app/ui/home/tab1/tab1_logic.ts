@@ -9,6 +9,7 @@ import { AppController } from '@/base/core/controller/app_controller';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { UserController } from '@/base/core/controller/user_controller';
 import { checkLogin } from '@/base/core/ext_core';
+import { EarlyReplies } from '@/base/core/net/early_replies';
 import { convertList } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
@@ -17,7 +18,8 @@ import { getPackageName, getVersionName } from '@/base/methods/method_channel';
 import { Routers } from '@/base/routers/routers_jump';
 import { AppUtils } from '@/base/utils/app_utils';
 import { DocGroupItem } from '@/app/bean/DocGroupItem';
-import { LogicExtension, remoteConfig } from '@/app/app/logic_extension';
+import { PlovaConfig } from '@/app/bean/PlovaConfig';
+import { LogicExtension, LogicPaths, remoteConfig } from '@/app/app/logic_extension';
 import { DataController } from '@/app/control/DataController';
 import { Tab1State } from '@/app/ui/home/tab1/tab1_state';
 
@@ -39,6 +41,36 @@ function courseQuery(course: CourseConfig | null | undefined): Record<string, st
   const id = course?.course_id;
   if (id == null || id === '') return null;
   return { courseId: id, version: String(course?.version ?? '') };
+}
+
+function startBannerFiles(): void {
+  EarlyReplies.start(Settings.cdnBaseUrl, Tab1Paths.banners);
+  EarlyReplies.start(Settings.cdnBaseUrl, LogicPaths.botBanners);
+}
+
+/**
+ * Sends the home feed's CDN files as soon as the app starts, before the tab exists: the
+ * configuration, and once it has come and reads, both banner files side by side. The tab's first
+ * load takes these replies in its own order, so it sends no file twice and, when the
+ * configuration fails, no banner file at all.
+ */
+export function startHomeFeedFiles(): void {
+  if (remoteConfig.get() !== null) {
+    startBannerFiles();
+    return;
+  }
+  void EarlyReplies.start(Settings.cdnBaseUrl, LogicPaths.appConfig).then(
+    (entity) => {
+      if (entity.code !== 200 && entity.code !== 1) return;
+      try {
+        PlovaConfig.fromJson(entity.data);
+      } catch {
+        return;
+      }
+      startBannerFiles();
+    },
+    () => {},
+  );
 }
 
 /** The home feed. Each refresh supersedes the runs before it: their replies are dropped. */
@@ -88,6 +120,12 @@ export class Tab1Logic extends BaseController {
   }
 
   async loadData(run = ++this.run): Promise<void> {
+    await this.loadRun(run);
+    // A run that ran to its end has taken what start-up sent ahead; the rest is not kept.
+    if (run === this.run) EarlyReplies.discard();
+  }
+
+  private async loadRun(run: number): Promise<void> {
     const current = () => run === this.run && !this.isClosed;
     const { state } = this;
     if (remoteConfig.get() === null) await LogicExtension.fetchAppConfig(this, state);
