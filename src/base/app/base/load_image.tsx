@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { pathBase } from '@/base/core/ext/path_ext';
 
 export type BoxFit = 'cover' | 'fitWidth' | 'fitHeight' | 'fill';
@@ -130,8 +130,20 @@ function NetworkImage({
   alt,
 }: LoadImageProps & { image: string }) {
   const [state, setState] = useState<LoadState>(image === '' ? 'failed' : 'loading');
+  const picture = useRef<HTMLImageElement>(null);
+  const holder = useRef<HTMLSpanElement>(null);
+  const loaded = () => {
+    // Swapped in the load event itself, so the picture shows in the next frame rather than after a
+    // render; the render that follows writes the same.
+    if (!color) {
+      if (picture.current) picture.current.style.visibility = '';
+      if (holder.current) holder.current.style.display = 'none';
+    }
+    setState('loaded');
+  };
   const placeholder = (
     <span
+      ref={holder}
       style={{
         position: 'absolute',
         inset: 0,
@@ -150,7 +162,8 @@ function NetworkImage({
           src={image}
           alt=""
           draggable={false}
-          onLoad={() => setState('loaded')}
+          ref={picture}
+          onLoad={loaded}
           onError={() => setState('failed')}
           style={{
             ...pictureStyle(fit, width, height),

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import {
   useCallback,
@@ -12,6 +11,7 @@ import {
   type UIEvent,
   type WheelEvent,
 } from 'react';
+import { SpinLoading } from '@/base/app/base/spin_loading';
 import { paddingOf, type EdgeInsets } from '@/base/app/base/insets';
 import { MyRefreshIndicator } from '@/base/app/base/refresh_indicator';
 import { StateLayout, type StateInfo } from '@/base/app/base/state_layout';
@@ -85,7 +85,7 @@ export const MoreWidget = observer(function MoreWidget({
         color: text.color,
       }}
     >
-      {hasMore && <SpinLoading color="default" style={{ '--size': '16px' }} />}
+      {hasMore && <SpinLoading size="16px" />}
       <span>{hasMore ? '加载中...' : noMoreText}</span>
     </div>
   );

@@ -1,6 +1,7 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { SpinLoading } from '@/base/app/base/spin_loading';
 import { reportError } from '@/base/core/utils/handle_error_utils';
 import { primaryColor } from '@/base/res/colors/theme_colors';
 
@@ -20,7 +21,7 @@ export const MyRefreshIndicator = observer(function MyRefreshIndicator({
   const color = primaryColor();
   const spinner = (
     <span data-testid="refresh-spinner" style={{ display: 'inline-flex', paddingTop: 5 }}>
-      <SpinLoading color={color} style={{ '--size': '22px' }} />
+      <SpinLoading color={color} size="22px" />
     </span>
   );
   return (

@@ -1,8 +1,8 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 import { LoadAssetImage } from '@/base/app/base/load_image';
+import { SpinLoading } from '@/base/app/base/spin_loading';
 import { pathBase } from '@/base/core/ext/path_ext';
 import { StateType } from '@/base/core/state/state_type';
 import { bodyText1, currentTheme } from '@/base/res/colors/theme_colors';
@@ -85,7 +85,7 @@ export const StateLayout = observer(function StateLayout({ stateType, stateInfo,
     >
       {loading ? (
         <span role="progressbar" aria-label="加载中" style={{ display: 'flex' }}>
-          <SpinLoading data-testid="state-loading" color="default" style={{ '--size': '24px' }} />
+          <SpinLoading testId="state-loading" size="24px" />
         </span>
       ) : (
         <>

@@ -29,11 +29,21 @@ function precacheIcons(): void {
   }
 }
 
+/** Precaching waits for a quiet moment: the first screen needs the main thread more. */
+function precacheIconsWhenIdle(): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(precacheIcons, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(precacheIcons, { timeout: 2000 });
+  return () => cancelIdleCallback(handle);
+}
+
 /** The main page: four tabs, each built at its first selection and kept alive from then on. */
 export const IndexPage = observer(function IndexPage() {
   const logic = useRouteController(ZelIndexLogic, () => new ZelIndexLogic());
   const { state } = logic;
-  useEffect(precacheIcons, []);
+  useEffect(precacheIconsWhenIdle, []);
   return (
     <div data-testid="index-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
