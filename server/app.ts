@@ -407,7 +407,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       user,
       cdn: cdn(),
       pages: pageOrigin,
-      requests,
+      codeSentTo: (mobile) => smsSent.has(mobile),
       deleteAccount: () => user && deleteAccount(user),
     });
     return reply ? { status: 200, json: reply } : null;

@@ -52,6 +52,17 @@ describe('stand-in user center', () => {
     expect(renewed.state).toBe(-1);
   });
 
+  it('a code request refused for want of the captcha issued no code: the deletion is refused', async () => {
+    const { cookie, mobile } = standIn.control.login('13700000003');
+    standIn.control.captcha(true);
+    expect((await post(SMS, { mobile }, cookie)).data).toMatchObject({ status: -1 });
+    expect((await post(DELETE, { sms: DEMO_SMS_CODE }, cookie)).state).toBe(0);
+    expect((await post(SMS, { mobile, captchaVerification: 'ok-1' }, cookie)).data).toMatchObject({
+      status: 2,
+    });
+    expect((await post(DELETE, { sms: DEMO_SMS_CODE }, cookie)).state).toBe(1);
+  });
+
   it('pages the messages of a category and the watch history by its records', async () => {
     const { cookie } = standIn.control.login();
     const summary = (await post('front/message/list.php', { appId: '2' }, cookie)).data as Record<

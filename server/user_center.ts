@@ -3,7 +3,6 @@
  * with its five categories and the watch history. Kept in memory for the run.
  */
 
-import type { LoggedRequest } from './control';
 import { DEMO_SMS_CODE, PUBLIC_COURSE_IDS } from './demo_data';
 import { CLIP_MS } from './video_data';
 
@@ -21,7 +20,8 @@ export interface UserCenterRequest {
   cdn: string;
   /** The second origin, where the message pages are. */
   pages: string;
-  requests: readonly LoggedRequest[];
+  /** Whether a code was sent to `mobile` (a refused code request sends none). */
+  codeSentTo(mobile: string): boolean;
   /** Removes the session's account, its sessions and its data. */
   deleteAccount(): void;
 }
@@ -203,7 +203,7 @@ export function createUserCenter(): UserCenter {
   return {
     profileOf: (id, base) => ({ ...base, ...edits.get(id) }),
 
-    answer({ path, query, user, cdn, pages, requests, deleteAccount }) {
+    answer({ path, query, user, cdn, pages, codeSentTo, deleteAccount }) {
       switch (path) {
         case 'front/ucenter/modify/avatar.php': {
           if (!user) return SIGN_IN_FIRST;
@@ -221,11 +221,8 @@ export function createUserCenter(): UserCenter {
         }
         case 'front/ucenter/deleteUser.php': {
           if (!user) return SIGN_IN_FIRST;
-          // The code must have been asked for this account's own number.
-          const asked = requests.some(
-            (r) => r.path.endsWith('front/resource/sms/sendSmsNew.php') && r.query.mobile === user.mobile,
-          );
-          if (!asked || query.get('sms') !== DEMO_SMS_CODE) return refuse('验证码错误');
+          // The code must have been sent to this account's own number.
+          if (!codeSentTo(user.mobile) || query.get('sms') !== DEMO_SMS_CODE) return refuse('验证码错误');
           deleteAccount();
           return ok(null, '注销成功');
         }
