@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CacheUtil } from '@/base/app/cache/cache_util';
 import { StudyTime } from '@/base/bean/course/StudyTime';
 import { postEvent } from '@/base/event/event_bus';
 import { LoginEvent, MajorChange } from '@/base/event/events';
@@ -146,6 +147,22 @@ describe('home feed', () => {
     await page.settle(10);
     expect(screen.getByTestId('study-今日学习').textContent).toContain('10');
     expect(screen.getByTestId('study-累计学习').textContent).toBe('累计学习1天');
+  });
+
+  it('a sign-out by the host, which posts no event, shows no figures of the learner who left', async () => {
+    signIn();
+    holdConfig();
+    feed();
+    road.reply(Tab1Paths.testAnswerTime, { data: { day: 600, week: 7200, all: [1, 2] } });
+    road.reply(Tab1Paths.studyTime, { data: { day: 0, week: 0, all: [] } });
+    const page = await renderPage(tab1Route, undefined);
+    await screen.findByText('体验A');
+    await page.settle(10);
+    expect(screen.getByTestId('study-card').textContent).toBe('本周学习2时今日学习1010分累计学习2天');
+    // What the host's "LoginBean_n2k" with an empty token does.
+    CacheUtil.setLoginData(null, { isSyncNative: false });
+    await page.settle();
+    expect(screen.getByTestId('study-card').textContent).toBe('本周学习0分今日学习00分累计学习0天');
   });
 
   it('a subject chosen on another page shows in the header once the feed reloads', async () => {

@@ -40,7 +40,9 @@ const section: CSSProperties = { margin: '12px 16px 0' };
 const sectionTitle: CSSProperties = { fontSize: 17, fontWeight: 600, color: '#222', margin: '18px 16px 8px' };
 
 const StudyCard = observer(function StudyCard({ state }: { state: Tab1State }) {
-  const week = weekFigure(state.weekSeconds);
+  // The host may sign the learner out without an event that reloads the feed: nobody's figures then.
+  const signedIn = CacheUtil.signedIn;
+  const week = weekFigure(signedIn ? state.weekSeconds : 0);
   const cell = (label: string, value: number, unit: string, big: boolean) => (
     <div style={{ flex: 1, textAlign: 'center' }} data-testid={`study-${label}`}>
       <div style={{ fontSize: big ? 18 : 14, color: '#662500' }}>{label}</div>
@@ -73,8 +75,8 @@ const StudyCard = observer(function StudyCard({ state }: { state: Tab1State }) {
       }}
     >
       {cell('本周学习', week.value, week.unit, false)}
-      {cell('今日学习', Math.trunc(state.daySeconds / 60), '分', true)}
-      {cell('累计学习', state.studyDays, '天', false)}
+      {cell('今日学习', signedIn ? Math.trunc(state.daySeconds / 60) : 0, '分', true)}
+      {cell('累计学习', signedIn ? state.studyDays : 0, '天', false)}
     </div>
   );
 });
