@@ -218,6 +218,51 @@ describe('orders', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('a sideways swipe on the lists changes tab without leaving the page; an upward one scrolls', async () => {
+    const page = await suite.browser.newPage({
+      viewport: { width: 390, height: 844 },
+      timezoneId: 'Asia/Shanghai',
+      hasTouch: true,
+      isMobile: true,
+    });
+    await openApp(page, `${suite.standIn.url}/`);
+    const login = suite.standIn.control.login('13800138000');
+    await page.evaluate((l) => window.__qv!.CacheUtil.setMDSESSION(l.cookie), login);
+    await pushRoute(page, '/userOrder');
+    await top(page).getByTestId('order-card').first().waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (from: [number, number], to: [number, number]) => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: from[0], y: from[1] }],
+      });
+      for (let k = 1; k <= 6; k++) {
+        const point = { x: from[0] + ((to[0] - from[0]) * k) / 6, y: from[1] + ((to[1] - from[1]) * k) / 6 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const selected = () => top(page).getByRole('tab', { selected: true }).textContent();
+    await drag([200, 700], [200, 300]);
+    await expect
+      .poll(() =>
+        top(page)
+          .getByTestId('order-list-0-scroller')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBeGreaterThan(0);
+    await drag([300, 400], [100, 405]);
+    await expect.poll(selected).toBe('待付款');
+    await top(page).locator('[data-testid="order-list-1"] [data-testid="order-card"]').first().waitFor();
+    // The browser's own swipe back must not take a swipe to the previous tab.
+    await drag([100, 400], [300, 405]);
+    await expect.poll(selected).toBe('全部');
+    await drag([100, 400], [300, 405]);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__qv!.currentRoute)).toBe('/userOrder');
+    await page.close();
+  });
 });
 
 describe('group campaigns', () => {

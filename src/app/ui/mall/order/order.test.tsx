@@ -66,6 +66,28 @@ describe('order list', () => {
     expect('state' in bodies()[0]!).toBe(false);
   });
 
+  it('a horizontal swipe on the lists goes to the next or previous tab; a vertical one does not', async () => {
+    road.reply(P.orderList, page([order('O1')], 1), page([order('O2', { state: 0 })], 1));
+    await renderPage(orderRoute, undefined);
+    await screen.findByText('订单号码：O1');
+    const panes = screen.getByTestId('order-panes');
+    const swipe = (dx: number, dy: number) => {
+      fireEvent.touchStart(panes, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(panes, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    };
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    swipe(-20, 200);
+    expect(selected()).toBe('全部');
+    swipe(80, 0);
+    expect(selected()).toBe('全部');
+    swipe(-80, 10);
+    expect(selected()).toBe('待付款');
+    expect(await screen.findByText('订单号码：O2')).toBeDefined();
+    expect(bodies()[1]).toMatchObject({ state: [0] });
+    swipe(80, 0);
+    expect(selected()).toBe('全部');
+  });
+
   it('pages until totalPages; a failed page is asked for again', async () => {
     const ten = (p: number) => Array.from({ length: 10 }, (_, i) => order(`O${p}-${i}`));
     road.reply(

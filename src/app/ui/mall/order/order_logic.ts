@@ -15,6 +15,7 @@ export class OrderState extends BaseState {
   }
 
   select(index: number): void {
+    if (index < 0 || index >= this.tabs.length) return;
     this.shown.add(index);
     this.activeTab = index;
   }

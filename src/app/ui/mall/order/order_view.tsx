@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type TouchEvent } from 'react';
 import { useRouteController } from '@/platform/kit/route';
 import { KeepAlivePage } from '@/base/app/base/keep_alive_page';
 import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
@@ -16,6 +16,7 @@ import { realText } from '@/app/ui/mall/mall_paths';
 import { EmptyNotice } from '@/app/ui/mall/empty_notice';
 import { OrderListLogic } from '@/app/ui/mall/order/order_list_logic';
 import { OrderLogic } from '@/app/ui/mall/order/order_logic';
+import '@/app/ui/mall/mall.css';
 
 export const ORDER_GOODS_ICON = pathPlovatic('assets/images/mine/order_goods.png');
 
@@ -126,16 +127,42 @@ export const OrderListPage = observer(function OrderListPage({ index }: { index:
   );
 });
 
+/** Horizontal travel, in px, after which a touch on the lists counts as a swipe to the next tab. */
+const SWIPE_MIN = 50;
+
 export const OrderPage = observer(function OrderPage() {
   const logic = useRouteController(OrderLogic, () => new OrderLogic());
   const { state } = logic;
+  const tabBar = useRef<HTMLDivElement>(null);
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+
+  // The bar scrolls: the selected tab is brought into sight.
+  useEffect(() => {
+    const tab = tabBar.current?.children[state.activeTab];
+    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [state.activeTab]);
+
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    const point = event.touches[0];
+    touchStart.current = event.touches.length === 1 && point ? { x: point.clientX, y: point.clientY } : null;
+  };
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
+    const start = touchStart.current;
+    const point = event.changedTouches[0];
+    touchStart.current = null;
+    if (!start || !point) return;
+    const dx = point.clientX - start.x;
+    const dy = point.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    state.select(state.activeTab + (dx < 0 ? 1 : -1));
+  };
   return (
     <div
       data-testid="order-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FDF9ED' }}
     >
       <MyAppBar title="订单管理" backgroundColor="#FDF9ED" />
-      <div role="tablist" style={{ display: 'flex', overflowX: 'auto', flexShrink: 0 }}>
+      <div ref={tabBar} role="tablist" style={{ display: 'flex', overflowX: 'auto', flexShrink: 0 }}>
         {state.tabs.map((label, index) => {
           const selected = index === state.activeTab;
           return (
@@ -176,7 +203,14 @@ export const OrderPage = observer(function OrderPage() {
           );
         })}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div
+        data-testid="order-panes"
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={() => (touchStart.current = null)}
+        className="mall-order-panes"
+        style={{ flex: 1, minHeight: 0 }}
+      >
         {state.tabs.map((label, index) =>
           state.shown.has(index) ? (
             <KeepAlivePage
