@@ -87,7 +87,7 @@ describe('main page, standalone', () => {
       [1, 1, 1, 1],
     ],
   ])(
-    'first load, %s: each file and the groups are asked for at most once, in the order of their need',
+    'first load, %s: each file, picture and the groups are asked for at most once, in the order of their need',
     async (_label, rules, shown, counts) => {
       suite.standIn.control.reset();
       for (const rule of rules) suite.standIn.control.add(rule);
@@ -100,6 +100,11 @@ describe('main page, standalone', () => {
       if (shown === 'content') await page.getByTestId('group-card').first().waitFor();
       else await page.locator('[data-testid="state-layout"]:not([data-state="loading"])').waitFor();
       expect([sent(CONFIG_FILE), sent(BANNERS), sent(BOT_BANNERS), sent(GROUPS)]).toEqual(counts);
+      // Pictures fetched ahead are the ones the feed draws: none goes out twice.
+      const pictures = suite.standIn.control.requests
+        .map((r) => r.path)
+        .filter((p) => p.startsWith('/cdn/img/'));
+      expect([pictures.length > 0, pictures.length]).toEqual([shown === 'content', new Set(pictures).size]);
       await context.close();
     },
   );

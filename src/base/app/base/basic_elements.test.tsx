@@ -44,6 +44,31 @@ describe('LoadImage', () => {
     expect(holder.style.height).toBe('40px');
   });
 
+  it.each([
+    [true, 640, 'loaded'],
+    [true, 0, 'loading'],
+    [false, 640, 'loading'],
+  ])(
+    'a picture the browser holds (complete %s, width %i) is %s in the first frame',
+    (complete, width, shown) => {
+      const proto = HTMLImageElement.prototype;
+      const held = [
+        vi.spyOn(proto, 'complete', 'get').mockReturnValue(complete),
+        vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(width),
+      ];
+      try {
+        const { container } = render(<LoadImage image="https://cdn.example/held.png" width={10} />);
+        expect(screen.getByTestId('network-image').dataset.state).toBe(shown);
+        const img = container.querySelector('img') as HTMLImageElement;
+        expect([img.style.visibility, screen.queryByTestId('asset-image') === null]).toEqual(
+          shown === 'loaded' ? ['', true] : ['hidden', false],
+        );
+      } finally {
+        for (const spy of held) spy.mockRestore();
+      }
+    },
+  );
+
   it('shows the placeholder while loading, the picture once loaded, holdUrl on failure without tint', () => {
     const { container, rerender } = render(
       <LoadImage image="https://cdn.example/a.png" holdUrl="packages/kelvo_base/assets/x.png" width={10} />,

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { pathBase } from '@/base/core/ext/path_ext';
 
 export type BoxFit = 'cover' | 'fitWidth' | 'fitHeight' | 'fill';
@@ -141,6 +141,14 @@ function NetworkImage({
     }
     setState('loaded');
   };
+  useLayoutEffect(() => {
+    const img = picture.current;
+    // A picture the browser already holds is complete at once: shown in the first frame, not
+    // after its (later) load event.
+    if (img?.complete && (img.naturalWidth > 0 || img.naturalHeight > 0)) loaded();
+    // Only the first frame matters; later the load event does it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const placeholder = (
     <span
       ref={holder}

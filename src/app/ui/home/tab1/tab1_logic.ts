@@ -9,6 +9,7 @@ import { AppController } from '@/base/core/controller/app_controller';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { UserController } from '@/base/core/controller/user_controller';
 import { checkLogin } from '@/base/core/ext_core';
+import type { BaseEntity } from '@/base/core/net/base_entity';
 import { EarlyReplies } from '@/base/core/net/early_replies';
 import { convertList } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
@@ -43,8 +44,25 @@ function courseQuery(course: CourseConfig | null | undefined): Record<string, st
   return { courseId: id, version: String(course?.version ?? '') };
 }
 
+/**
+ * The file's pictures (the top banner is the largest of the first screen) start downloading with
+ * the file's arrival rather than with the feed's first draw, so the feed finds them loaded.
+ */
+function warmBannerPictures(entity: BaseEntity): void {
+  if ((entity.code !== 200 && entity.code !== 1) || !isJsonMap(entity.data)) return;
+  if (typeof Image !== 'function') return;
+  try {
+    const { data } = entity;
+    const lists = ['top', 'mid', 'bot'].flatMap((key) => bannerList(data, key));
+    const urls = new Set(lists.map((banner) => banner.url ?? ''));
+    for (const url of urls) if (url.startsWith('http')) new Image().src = url;
+  } catch {
+    // The tab reports an unreadable file when it takes the reply.
+  }
+}
+
 function startBannerFiles(): void {
-  EarlyReplies.start(Settings.cdnBaseUrl, Tab1Paths.banners);
+  void EarlyReplies.start(Settings.cdnBaseUrl, Tab1Paths.banners).then(warmBannerPictures, () => {});
   EarlyReplies.start(Settings.cdnBaseUrl, LogicPaths.botBanners);
 }
 
