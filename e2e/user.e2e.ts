@@ -73,6 +73,11 @@ describe('profile', () => {
       nickName: '学习达人',
       avatar: uploaded,
     });
+    // The Mine tab shows both.
+    await page.goBack();
+    await page.getByTestId('index-tab-button-3').click();
+    await expect.poll(() => visible(page, 'mine-name').textContent()).toBe('学习达人');
+    expect(await visible(page, 'mine-header').locator('img').first().getAttribute('src')).toBe(uploaded);
     await page.close();
   });
 
