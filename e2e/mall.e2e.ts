@@ -341,4 +341,37 @@ describe('postal addresses', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it.each([
+    ['姓名', 10],
+    ['详细地址', 30],
+  ])(
+    'the editor: the last character of %s can be typed through a pinyin input method',
+    async (label, max) => {
+      const { page } = await open('');
+      await pushRoute(page, '/userAddressAdd', { address: {} });
+      const input = top(page).getByLabel(label);
+      const typed = '一'.repeat(max - 1);
+      await input.fill(typed);
+      await input.focus();
+      await page.keyboard.press('End');
+      const cdp = await page.context().newCDPSession(page);
+      const compose = async (...steps: string[]) => {
+        for (const text of steps)
+          await cdp.send('Input.imeSetComposition', {
+            text,
+            selectionStart: text.length,
+            selectionEnd: text.length,
+          });
+      };
+      await compose('z', 'zh', 'zhong');
+      await cdp.send('Input.insertText', { text: '中' });
+      await expect.poll(() => input.inputValue()).toBe(`${typed}中`);
+      // At the limit a further word is not taken.
+      await compose('w', 'wen');
+      await cdp.send('Input.insertText', { text: '文' });
+      await expect.poll(() => input.inputValue()).toBe(`${typed}中`);
+      await page.close();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import type { ChangeEvent, CompositionEvent, CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { pathPlovatic } from '@/base/core/ext/path_ext';
 
@@ -16,35 +16,7 @@ export function charCount(value: string): number {
   return [...value].length;
 }
 
-/** The first `max` characters (code points) of `value`. */
-export function limitChars(value: string, max: number): string {
-  const chars = [...value];
-  return chars.length > max ? chars.slice(0, max).join('') : value;
-}
-
-type Field = HTMLInputElement | HTMLTextAreaElement;
-
-/**
- * The handlers of a field that keeps at most `max` characters. While an input method composes
- * (pinyin letters standing for a word not chosen yet) the text is kept whole, and cut once the
- * word is chosen: cutting the letters would end the composition with them.
- */
-export function limitedChange(max: number, set: (value: string) => void) {
-  const keep = (field: Field): void => {
-    const kept = limitChars(field.value, max);
-    if (kept !== field.value) field.value = kept;
-    set(kept);
-  };
-  return {
-    onChange(event: ChangeEvent<Field>): void {
-      if ((event.nativeEvent as InputEvent).isComposing) set(event.target.value);
-      else keep(event.target);
-    },
-    onCompositionEnd(event: CompositionEvent<Field>): void {
-      keep(event.currentTarget);
-    },
-  };
-}
+export { limitChars, limitedChange } from '@/base/app/base/limited_change';
 
 export function Footer({ color = '#DCBE94' }: { color?: string }) {
   return (

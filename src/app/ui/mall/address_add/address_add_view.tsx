@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { ChangeEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useRouteController } from '@/platform/kit/route';
 import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
+import { limitedChange } from '@/base/app/base/limited_change';
 import { LoadAssetImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { SwitchWidget } from '@/base/app/base/switch_widget';
@@ -64,8 +65,8 @@ export const AddressAddPage = observer(function AddressAddPage({
   const logic = useRouteController(AddressAddLogic, () => new AddressAddLogic(address));
   const { state } = logic;
   const errors = state.errors;
-  const text = (field: 'name' | 'address', max: number) => (event: ChangeEvent<HTMLInputElement>) =>
-    state.set(field, event.target.value.slice(0, max));
+  const text = (field: 'name' | 'address', max: number) =>
+    limitedChange(max, (value) => state.set(field, value));
   const error = (field: AddressField) => errors[field];
   return (
     <div
@@ -80,9 +81,8 @@ export const AddressAddPage = observer(function AddressAddPage({
               id="address-name"
               style={inputStyle}
               placeholder="请输入姓名"
-              maxLength={10}
               value={state.name}
-              onChange={text('name', 10)}
+              {...text('name', 10)}
             />
           </Row>
           <Row id="address-phone" label="联系电话" error={error('phone')}>
@@ -126,9 +126,8 @@ export const AddressAddPage = observer(function AddressAddPage({
               id="address-street"
               style={inputStyle}
               placeholder="请输入详细地址"
-              maxLength={30}
               value={state.address}
-              onChange={text('address', 30)}
+              {...text('address', 30)}
             />
           </Row>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '14px 0' }}>
