@@ -81,6 +81,19 @@ describe('profile', () => {
     await page.close();
   });
 
+  it('under the host, a new nickname reaches the host as the profile name', async () => {
+    const { page } = await signedIn('?host=emulator');
+    await pushRoute(page, '/userNamePage');
+    await visible(page, 'name-input').fill('学习达人');
+    await visible(page, 'name-save').click();
+    await page.getByText('昵称修改成功').waitFor();
+    const sent = await page.evaluate(() =>
+      window.__qv!.emulator!.events.filter((e) => e.direction === 'out' && e.name === 'UserInfo_k2n').at(-1),
+    );
+    expect(sent?.map).toMatchObject({ name: '学习达人', mobile: '13800138000' });
+    await page.close();
+  });
+
   it.each([
     ['/userNamePage', 'name-input', 10],
     ['/userFeedback', 'feedback-input', 500],

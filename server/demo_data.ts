@@ -200,7 +200,8 @@ export function userInfo(id: number, mobile: string): Record<string, unknown> {
   return {
     id,
     mobile,
-    realName: '',
+    // No real name given: the host is told the nickname.
+    realName: null,
     idCard: '',
     nickName: `学员${mobile.slice(-4)}`,
     avatar: '',
