@@ -177,6 +177,20 @@ describe('code login page', () => {
     expect(road.to(LoginPaths.oneKeyLogin)).toHaveLength(1);
     await screen.findByText('一键登录失败');
   });
+
+  it.each([
+    ['a failure', { code: 0, message: '一键登录认证失败' }],
+    ['a reply without data', { data: null }],
+    ['a reply that does not read', { data: { token: 5 } }],
+  ])('one-key login after %s closes the host screen once and says "一键登录失败"', async (_label, answer) => {
+    road.reply(LoginPaths.oneKeyLogin, answer);
+    const page = await open(loginRoute, undefined, true);
+    await screen.findByText('一键登录失败');
+    await page.settle(10);
+    expect(page.host!.calls.filter((c) => c.method === 'oneKeyLoginClose')).toHaveLength(1);
+    expect(events).toEqual([]);
+    expect(top(page)).toBe('/login');
+  });
 });
 
 describe('verification-code page', () => {

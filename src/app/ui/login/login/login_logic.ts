@@ -60,19 +60,21 @@ export class LoginLogic extends BaseController {
     try {
       const token = await oneKeyLogin();
       if (token === null || this.isClosed) return;
-      await this.nexo.request(Method.post, LoginPaths.oneKeyLogin, {
+      const outcome = await this.nexo.requestOutcome(Method.post, LoginPaths.oneKeyLogin, {
         queryParameters: { accessToken: token, deviceId: AppUtils.deviceId, version: loginVersion() },
-        onError: () => {
-          void oneKeyLoginClose();
-          toast('一键登录失败');
-        },
-        onSuccess: (data) => {
-          if (data == null) return;
-          void oneKeyLoginClose();
-          const reply = LoginReply.fromJson(data);
-          completeLogin(reply, reply.isNewUser, 'OneKeyLogin', reply.isNewUser === 1);
-        },
+        // Told once below, for a reply without usable data too.
+        onError: () => {},
+        read: (data) => (data == null ? null : LoginReply.fromJson(data)),
       });
+      // The host's one-key screen closes whatever came back.
+      void oneKeyLoginClose();
+      if (this.isClosed) return;
+      if (!outcome.ok || outcome.data === null) {
+        toast('一键登录失败');
+        return;
+      }
+      const reply = outcome.data;
+      completeLogin(reply, reply.isNewUser, 'OneKeyLogin', reply.isNewUser === 1);
     } finally {
       this.oneKeyRunning = false;
     }
