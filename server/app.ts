@@ -408,6 +408,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       cdn: cdn(),
       pages: pageOrigin,
       codeSentTo: (mobile) => smsSent.has(mobile),
+      savedPosition: (coursewareId) => (user ? (progress.get(`${user.id}:${coursewareId}`) ?? null) : null),
       deleteAccount: () => user && deleteAccount(user),
     });
     return reply ? { status: 200, json: reply } : null;

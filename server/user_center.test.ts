@@ -86,6 +86,31 @@ describe('stand-in user center', () => {
     expect(counts[0]!.totalElements).toBe(23);
   });
 
+  it("the watch history shows where the learner's saved progress stands, and the video resumes there", async () => {
+    const { cookie } = standIn.control.login('13700000004');
+    const newest = async () => {
+      const page = (
+        await post(
+          'front/edu/study/record/getStudyInfoByExt.php',
+          { page: '1', size: '10', courseId: '51001' },
+          cookie,
+        )
+      ).data as { results: { studyRecords: Record<string, unknown>[] | null }[] };
+      return page.results.flatMap((r) => r.studyRecords ?? []).find((r) => r.coursewareId === '51001-w2');
+    };
+    const findOne = async () =>
+      (
+        (await post('front/edu/study/courseware/findOne.php', { coursewareId: '51001-w2' }, cookie)).data as {
+          seeTime: number;
+        }
+      ).seeTime;
+    const before = await newest();
+    expect(await findOne()).toBe(before!.seeTime);
+    await post('front/edu/study/record/saveProgress.php', { coursewareId: '51001-w2', seeTime: '6' }, cookie);
+    expect(await newest()).toMatchObject({ seeTime: 6, progressPercent: 60 });
+    expect(await findOne()).toBe(6);
+  });
+
   it('takes feedback of up to 500 characters from a signed-in learner', async () => {
     const { cookie } = standIn.control.login();
     expect((await post('front/resource/app/bugs.php', { description: '   ' }, cookie)).state).toBe(1);

@@ -22,6 +22,8 @@ export interface UserCenterRequest {
   pages: string;
   /** Whether a code was sent to `mobile` (a refused code request sends none). */
   codeSentTo(mobile: string): boolean;
+  /** Where the learner's saved progress in a courseware stands, in seconds. */
+  savedPosition(coursewareId: string): number | null;
   /** Removes the session's account, its sessions and its data. */
   deleteAccount(): void;
 }
@@ -132,19 +134,29 @@ const LESSONS = [
 ];
 export const HISTORY_COUNT = 23;
 
-/** The learner's watched coursewares of a public-lesson course, newest first; each plays the demo clip. */
-export function historyRecords(courseId: string, cdn: string): Record<string, unknown>[] {
+/**
+ * The learner's watched coursewares of a public-lesson course, newest first; each plays the demo
+ * clip. The newest record of a courseware stands where its saved progress does, once there is one.
+ */
+export function historyRecords(
+  courseId: string,
+  cdn: string,
+  saved: (coursewareId: string) => number | null = () => null,
+): Record<string, unknown>[] {
   const duration = CLIP_MS / 1000;
   return Array.from({ length: HISTORY_COUNT }, (_, i) => {
     const lesson = i % LESSONS.length;
-    const progressPercent = (i * 17.5) % 100;
+    const coursewareId = `${courseId}-w${lesson + 1}`;
+    const position = i < LESSONS.length ? saved(coursewareId) : null;
+    const seeTime = position ?? (duration * ((i * 17.5) % 100)) / 100;
+    const progressPercent = Math.round((Math.min(seeTime, duration) / duration) * 1000) / 10;
     return {
       id: 6000 + i,
       courseId,
       courseName: '公开课',
       chapterId: `${courseId}-c${lesson + 1}`,
       chapterName: '公开课精讲',
-      coursewareId: `${courseId}-w${lesson + 1}`,
+      coursewareId,
       coursewareName: `第${lesson + 1}讲 ${LESSONS[lesson]}`,
       resourceId: `${courseId}-r${lesson + 1}`,
       resourceName: `第${i + 1}次观看`,
@@ -152,7 +164,7 @@ export function historyRecords(courseId: string, cdn: string): Record<string, un
       playCount: 1200 + i * 37,
       progressPercent,
       duration,
-      seeTime: (duration * progressPercent) / 100,
+      seeTime,
       typeId: '1',
       seeDatetime: BASE_TIME - i * 7200,
     };
@@ -203,7 +215,7 @@ export function createUserCenter(): UserCenter {
   return {
     profileOf: (id, base) => ({ ...base, ...edits.get(id) }),
 
-    answer({ path, query, user, cdn, pages, codeSentTo, deleteAccount }) {
+    answer({ path, query, user, cdn, pages, codeSentTo, savedPosition, deleteAccount }) {
       switch (path) {
         case 'front/ucenter/modify/avatar.php': {
           if (!user) return SIGN_IN_FIRST;
@@ -250,7 +262,8 @@ export function createUserCenter(): UserCenter {
           const courseId = query.get('courseId') ?? '';
           if (courseId === '' || courseId === 'null') return refuse('课程不存在');
           const size = intOf(query.get('size'), 10, 50);
-          return ok(historyPage(historyRecords(courseId, cdn), intOf(query.get('page'), 1), size));
+          const records = historyRecords(courseId, cdn, savedPosition);
+          return ok(historyPage(records, intOf(query.get('page'), 1), size));
         }
         default:
           return null;
