@@ -348,19 +348,22 @@ describe('watch history', () => {
     expect(percent).toBeGreaterThan(10);
     await row.click();
     await expect.poll(() => page.evaluate(() => window.__qv!.currentRoute)).toBe('/VideoPage');
-    // The video starts where the row says the learner stopped, not at its beginning.
-    const started = await page.waitForFunction(
-      () => {
+    // The video plays on from where the row says the learner stopped: the stretch it is playing
+    // began there, not at the start of the clip.
+    const played = await page.waitForFunction(
+      (percent) => {
         const v = document.querySelector<HTMLVideoElement>(
           '[data-visible="true"] [data-testid="player-video"]',
         );
-        return v && !v.paused && v.currentTime > 0.1 ? [v.currentTime, v.duration] : null;
+        if (!v || !(v.duration > 0) || v.played.length === 0) return null;
+        const at = (v.duration * percent) / 100 - 0.5;
+        return v.currentTime >= at ? { from: v.played.start(v.played.length - 1), at } : null;
       },
-      undefined,
+      percent,
       { polling: 'raf' },
     );
-    const [at, duration] = (await started.jsonValue()) as [number, number];
-    expect(at).toBeGreaterThanOrEqual(Math.floor((duration * percent) / 100) - 0.5);
+    const { from, at } = (await played.jsonValue()) as { from: number; at: number };
+    expect(from).toBeGreaterThanOrEqual(at);
     await page.close();
   });
 });
