@@ -84,6 +84,22 @@ const leftTheApp = (page: Page) => expect.poll(() => page.url()).toBe('about:bla
 const settled = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
 
 describe('the browser back button', () => {
+  it('a page opened from the address keeps it through a reload; once back closed it, the address is the root', async () => {
+    const page = await open('/login');
+    const path = () => new URL(page.url()).pathname;
+    await expect.poll(() => route(page)).toBe('/login');
+    expect(path()).toBe('/login');
+    await page.reload();
+    await page.waitForFunction(() => window.__qv?.currentRoute === '/login');
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/zel_study');
+    expect(path()).toBe('/');
+    await page.reload();
+    await page.waitForFunction(() => window.__qv?.currentRoute != null);
+    await expect(route(page)).resolves.toBe('/zel_study');
+    await page.close();
+  });
+
   it('does nothing while the top overlay refuses back; at the root with nothing open it leaves the app', async () => {
     const page = await open();
     await page.evaluate(() => void window.__qv!.push('/webQv', { url: 'https://x.invalid/' }));

@@ -127,9 +127,18 @@ export function createShell({
     hybrid: null,
     element: appBuilder(<StandaloneNavigatorView navigator={standalone} />),
     start: () => {
+      const { pathname, search, hash } = location;
       backButton ??= installBackButton({
         onBack: () => standalone.back(),
         canGoBack: () => standalone.canGoBack,
+        addressPage:
+          path && path !== root
+            ? {
+                address: `${pathname}${search}${hash}`,
+                rootAddress: `/${search}${hash}`,
+                isOpen: () => standalone.hasRoute(path),
+              }
+            : undefined,
       });
       const sync = () => backButton?.sync();
       standalone.subscribe(sync);

@@ -62,6 +62,11 @@ export function installBackButton(options: {
   onBack: () => void;
   /** Whether there is anything for back to close (or an overlay that holds back). */
   canGoBack: () => boolean;
+  /**
+   * A page opened from the address path: its address shows while it is open, and the app's own
+   * entry takes `rootAddress`, so once back has closed the page a reload opens the root.
+   */
+  addressPage?: { address: string; rootAddress: string; isOpen: () => boolean };
   win?: Window;
 }): BackButton {
   const win = options.win ?? window;
@@ -80,10 +85,14 @@ export function installBackButton(options: {
   /** Entries of our own return to the app's entry, until its `popstate` arrives. */
   let returning = 0;
 
+  const { addressPage } = options;
+  if (addressPage && seq === null) history.replaceState(history.state, '', addressPage.rootAddress);
+
   const pushGuard = (): void => {
+    const address = depth === 0 && addressPage?.isOpen() ? addressPage.address : undefined;
     if (depth === 0) baseKey = navigation?.currentEntry?.key ?? null;
     seq = seqBase + ++seqCount;
-    history.pushState({ qvBackGuard: true, seq, baseKey } satisfies GuardState, '');
+    history.pushState({ qvBackGuard: true, seq, baseKey } satisfies GuardState, '', address);
     depth += 1;
     onGuard = true;
     known = history.length;
