@@ -117,16 +117,17 @@ describe('VIP page', () => {
   });
 
   it.each([
-    ['a held member record', { isMember: 1 }],
-    ['no record', null],
-  ])('%s and an unpaid answer: not a member', async (_label, held) => {
+    ['a member (paid earlier in the run)', { isMember: 1 }, true],
+    ['a record of no member', { isMember: 0 }, false],
+    ['no record', null, false],
+  ])('%s and an unpaid answer: membership as it was', async (_label, held, member) => {
     const page = await openVip();
     if (held) users.vipInfo = VipMemberBean.fromJson(held);
     road.reply(P.createMemberOrder, { data: { orderNo: 'VM2' } }).reply(P.memberIsPay, { data: false });
     await payWithTick(page);
     fireEvent.click(await screen.findByText('已支付'));
     await page.settle(10);
-    expect(users.isVip()).toBe(false);
+    expect(users.isVip()).toBe(member);
   });
 
   it('a failed order creation: its toast, no host payment, no dialog', async () => {

@@ -121,11 +121,13 @@ export class VipLogic extends BaseController {
     if (!answer.ok) return;
     const users = Kit.maybeFind(UserController);
     if (!users) return;
+    // An unpaid order says nothing of a membership already paid for: only a payment changes it.
+    if (!answer.data) return;
     const held = users.vipInfo;
     if (held) {
-      held.isMember = answer.data ? 1 : 0;
+      held.isMember = 1;
       users.refresh('vipInfo');
-    } else if (answer.data) {
+    } else {
       // A confirmed payment takes effect for the run: no reply fills the record.
       users.vipInfo = VipMemberBean.fromJson({ isMember: 1 });
     }
