@@ -98,12 +98,13 @@ describe('WebQvPage', () => {
   });
 
   it.each(['javascript:alert(1)', '', '/relative', `${location.origin}/own.html`])(
-    '"%s" loads nothing and leaves the view transparent',
+    '"%s" loads nothing and leaves the view transparent; only a refused address is reported',
     async (url) => {
       act(() => void nav.push('/webQv', { url, title: 'T', showBtns: false, showBotBanner: false }));
       await settle();
       expect(frames()).toHaveLength(0);
       expect(screen.getByTestId('web-qv-body').style.opacity).toBe('0');
+      expect(vi.mocked(console.error).mock.calls.length > 0).toBe(url !== '');
     },
   );
 

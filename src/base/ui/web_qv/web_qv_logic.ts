@@ -17,6 +17,8 @@ export class WebQvLogic extends BaseController {
 
   override onReady(): void {
     super.onReady();
+    // No address (an agreement the host has not named): nothing to load, nothing to report.
+    if (this.state.url === '') return;
     try {
       this.state.controller.loadRequest(this.state.url);
     } catch (error) {
