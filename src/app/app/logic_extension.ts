@@ -84,10 +84,11 @@ export const LogicExtension = {
    */
   async fetchAppConfig(logic: BaseController, state?: BaseState): Promise<boolean> {
     if (remoteConfig.get() !== null) return true;
-    await logic.nexo.request(Method.get, LogicPaths.appConfig, {
+    // The whole outcome: a failure has switched the state before the caller sets its own.
+    await logic.nexo.requestOutcome(Method.get, LogicPaths.appConfig, {
       baseUrl: Settings.cdnBaseUrl,
       state,
-      onSuccess: (data) => {
+      read: (data) => {
         const config = PlovaConfig.fromJson(data);
         runInAction(() => remoteConfig.set(config));
         DataController.to.resetMajor(CacheUtil.getMajorIndex());

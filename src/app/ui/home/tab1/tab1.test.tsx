@@ -13,6 +13,7 @@ import {
   testRoute,
 } from '@/app/ui/home/home_testing';
 import { DataController } from '@/app/control/DataController';
+import { LogicPaths } from '@/app/app/logic_extension';
 import { Tab1Paths } from '@/app/ui/home/tab1/tab1_logic';
 import { Tab1State, weekFigure } from '@/app/ui/home/tab1/tab1_state';
 import { parseDr, Tab1Page } from '@/app/ui/home/tab1/tab1_view';
@@ -88,6 +89,16 @@ describe('home feed', () => {
     await page.settle(10);
     expect(screen.getByTestId('state-layout').dataset.state).toBe('empty');
     expect(screen.queryByTestId('study-card')).toBeNull();
+  });
+
+  it('a failed configuration ends empty, even when its failure path settles late', async () => {
+    road.reply(LogicPaths.appConfig, { code: 500, message: '服务器出错' });
+    // A browser's connectivity check can answer after the request itself has returned.
+    road.services.isConnected = () => new Promise((resolve) => setTimeout(() => resolve(true), 5));
+    const page = await renderPage(tab1Route, undefined);
+    await page.settle(30);
+    expect(screen.getByTestId('state-layout').dataset.state).toBe('empty');
+    expect(road.to(Tab1Paths.banners)).toHaveLength(0);
   });
 
   it('a file without "mid" shows no "体验课"', async () => {

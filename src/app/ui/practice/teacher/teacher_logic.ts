@@ -97,7 +97,8 @@ export class GoodsListLogic extends BaseController {
       // Without a configuration the list could never leave its spinner: error, which a tap retries.
       if (this.isClosed) return;
       this.state.setHasMore(false);
-      this.state.setStateType(StateType.error);
+      // The failure's own layout (no network, say) stays; a reply that did not read leaves loading.
+      if (this.state.stateType === StateType.loading) this.state.setStateType(StateType.error);
       return;
     }
     if (this.isClosed) return;
