@@ -199,6 +199,20 @@ async function showBars(page: Page, t: Awaited<ReturnType<typeof toucher>>): Pro
   throw new Error('the bars did not show');
 }
 
+/** Taps a control of the bars, showing them again when they hid (after 3 s) before the tap landed. */
+async function tapInBars(page: Page, t: Awaited<ReturnType<typeof toucher>>, testId: string): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await showBars(page, t);
+    try {
+      await page.getByTestId(testId).click({ timeout: 1500 });
+      return;
+    } catch {
+      // Hidden again under a slow machine: show them and try once more.
+    }
+  }
+  throw new Error(`${testId} could not be tapped`);
+}
+
 const barsShown = (page: Page) =>
   page
     .locator('[data-visible="true"] [data-testid="player-bars"]')
@@ -291,8 +305,7 @@ describe('player controls and gestures', () => {
       )!;
     });
     await rewind(touch);
-    await showBars(page, touch);
-    await page.getByTestId('player-fullscreen').click();
+    await tapInBars(page, touch, 'player-fullscreen');
     await page.locator('[data-testid="player-box"][data-fullscreen="true"]').waitFor();
     await page.getByTestId('player-definition').getByText('高清').click();
     await page.getByTestId('definition-dialog').getByRole('button', { name: '超清' }).click();
@@ -302,8 +315,7 @@ describe('player controls and gestures', () => {
     const wide = await toucher(page);
     await rewind(wide);
 
-    await showBars(page, wide);
-    await page.getByTestId('player-lock').click();
+    await tapInBars(page, wide, 'player-lock');
     await page.waitForTimeout(3500);
     const full = await toucher(page);
     await full.tap();
