@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, pushRoute } from './support/app';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { appSuite } from './support/suite';
+import { expectPinyinAtLimit } from './support/ime';
 
 const suite = appSuite();
 afterEach(() => suite.standIn.control.reset());
@@ -351,26 +352,7 @@ describe('postal addresses', () => {
       const { page } = await open('');
       await pushRoute(page, '/userAddressAdd', { address: {} });
       const input = top(page).getByLabel(label);
-      const typed = '一'.repeat(max - 1);
-      await input.fill(typed);
-      await input.focus();
-      await page.keyboard.press('End');
-      const cdp = await page.context().newCDPSession(page);
-      const compose = async (...steps: string[]) => {
-        for (const text of steps)
-          await cdp.send('Input.imeSetComposition', {
-            text,
-            selectionStart: text.length,
-            selectionEnd: text.length,
-          });
-      };
-      await compose('z', 'zh', 'zhong');
-      await cdp.send('Input.insertText', { text: '中' });
-      await expect.poll(() => input.inputValue()).toBe(`${typed}中`);
-      // At the limit a further word is not taken.
-      await compose('w', 'wen');
-      await cdp.send('Input.insertText', { text: '文' });
-      await expect.poll(() => input.inputValue()).toBe(`${typed}中`);
+      await expectPinyinAtLimit(page, input, max);
       await page.close();
     },
   );

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { openApp, pushRoute } from './support/app';
 import { appSuite } from './support/suite';
+import { expectPinyinAtLimit } from './support/ime';
 
 const suite = appSuite();
 
@@ -101,26 +102,7 @@ describe('profile', () => {
     const { page } = await signedIn();
     await pushRoute(page, route);
     const input = visible(page, field);
-    const typed = '一'.repeat(max - 1);
-    await input.fill(typed);
-    await input.focus();
-    await page.keyboard.press('End');
-    const cdp = await page.context().newCDPSession(page);
-    const compose = async (...steps: string[]) => {
-      for (const text of steps)
-        await cdp.send('Input.imeSetComposition', {
-          text,
-          selectionStart: text.length,
-          selectionEnd: text.length,
-        });
-    };
-    await compose('z', 'zh', 'zhong');
-    await cdp.send('Input.insertText', { text: '中' });
-    await expect.poll(() => input.inputValue()).toBe(`${typed}中`);
-    // At the limit a further word is not taken.
-    await compose('w', 'wen');
-    await cdp.send('Input.insertText', { text: '文' });
-    await expect.poll(() => input.inputValue()).toBe(`${typed}中`);
+    await expectPinyinAtLimit(page, input, max);
     await page.close();
   });
 });
