@@ -5,6 +5,7 @@ import { postEvent } from '@/base/event/event_bus';
 import { LoginEvent, MajorChange } from '@/base/event/events';
 import { fireEvent, renderPage, screen, type StubRoad } from '@/app/testing';
 import {
+  CONFIG,
   holdConfig,
   outEvents,
   setUpHome,
@@ -99,6 +100,23 @@ describe('home feed', () => {
     await page.settle(30);
     expect(screen.getByTestId('state-layout').dataset.state).toBe('empty');
     expect(road.to(Tab1Paths.banners)).toHaveLength(0);
+  });
+
+  it("a sign-in while the configuration is on its way asks for it once; the feed shows the learner's figures", async () => {
+    const config = road.hold(LogicPaths.appConfig);
+    feed();
+    const page = await renderPage(tab1Route, undefined);
+    await page.settle();
+    signIn();
+    feed();
+    road.reply(Tab1Paths.testAnswerTime, { data: { day: 600, week: 600, all: [1] } });
+    road.reply(Tab1Paths.studyTime, { data: { day: 0, week: 0, all: [] } });
+    postEvent(new LoginEvent(true, false));
+    await page.settle();
+    config({ data: CONFIG });
+    await page.settle(10);
+    expect(road.to(LogicPaths.appConfig)).toHaveLength(1);
+    expect(screen.getByTestId('study-card').textContent).toBe('本周学习10分今日学习1010分累计学习1天');
   });
 
   it('a file without "mid" shows no "体验课"', async () => {

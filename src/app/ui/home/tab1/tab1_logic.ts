@@ -96,6 +96,8 @@ export class Tab1Logic extends BaseController {
   static override readonly typeName = 'Tab1Logic';
   readonly state = new Tab1State();
   private run = 0;
+  /** The configuration request on its way: a run that starts meanwhile waits for it. */
+  private configLoad: Promise<boolean> | null = null;
 
   override onReady(): void {
     this.event.addEvent(NetConn, () => {
@@ -146,7 +148,12 @@ export class Tab1Logic extends BaseController {
   private async loadRun(run: number): Promise<void> {
     const current = () => run === this.run && !this.isClosed;
     const { state } = this;
-    if (remoteConfig.get() === null) await LogicExtension.fetchAppConfig(this, state);
+    if (remoteConfig.get() === null) {
+      this.configLoad ??= LogicExtension.fetchAppConfig(this, state).finally(() => {
+        this.configLoad = null;
+      });
+      await this.configLoad;
+    }
     if (!current()) return;
     if (remoteConfig.get() === null) {
       state.setStateType(StateType.empty);
