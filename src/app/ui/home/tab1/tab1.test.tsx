@@ -111,7 +111,7 @@ describe('home feed', () => {
     feed();
     road.reply(Tab1Paths.testAnswerTime, { data: { day: 600, week: 600, all: [1] } });
     road.reply(Tab1Paths.studyTime, { data: { day: 0, week: 0, all: [] } });
-    postEvent(new LoginEvent(true, false));
+    postEvent(new LoginEvent(true));
     await page.settle();
     config({ data: CONFIG });
     await page.settle(10);
