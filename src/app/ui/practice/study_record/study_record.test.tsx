@@ -132,6 +132,20 @@ describe('study record', () => {
     expect(screen.getByTestId('study-card-mock')).toBeTruthy();
   });
 
+  it('a load that failed with nothing to show ends on the error layout, and a tap loads again', async () => {
+    const failed = { code: 1002, message: '服务器出错' };
+    road.reply(P.statistics, failed, failed, failed);
+    road.reply(P.studyTime, failed);
+    road.reply(P.history, failed);
+    const page = await open();
+    expect(screen.getByTestId('state-layout').dataset.state).toBe('error');
+    replies();
+    act(() => screen.getByTestId('state-layout').click());
+    await until(page.settle, () => screen.queryByTestId('study-card-video') !== null);
+    expect(screen.getAllByTestId('study-history')).toHaveLength(1);
+    expect(screen.queryByTestId('state-layout')).toBeNull();
+  });
+
   it('reloads on a show of its own route only; the show of its opening does not load twice', async () => {
     replies();
     replies();

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import type { StudyRecord } from '@/base/bean/course/StudyRecord';
 import type { StudyRecordVideo } from '@/base/bean/course/StudyRecordVideo';
 import { BaseState } from '@/base/core/state/base_state';
+import { StateType } from '@/base/core/state/state_type';
 import type { HistoryBean } from '@/app/bean/HistoryBean';
 
 export type PracticeKind = 'mock' | 'daily' | 'wrong';
@@ -31,8 +32,14 @@ export class StudyRecordState extends BaseState {
     });
   }
 
+  /**
+   * The state layout stands for the page until the first load has ended, and after a failed load
+   * that left no card to show: a blank column would hide the failure and its retry.
+   */
   get isEmpty(): boolean {
-    return this.firstLoad;
+    const shown = this.mock ?? this.daily ?? this.wrong ?? this.video;
+    const failed = this.stateType === StateType.error || this.stateType === StateType.noNetwork;
+    return this.firstLoad || (shown === null && failed);
   }
 
   setFirstLoad(value: boolean): void {
