@@ -26,6 +26,11 @@ export class OrderListLogic extends BaseController {
     this.state.tabIndex = tabIndex;
   }
 
+  override onInit(): void {
+    super.onInit();
+    console.log('init');
+  }
+
   override onReady(): void {
     super.onReady();
     void this.loadRefresh();
