@@ -348,6 +348,9 @@ describe('player controls and gestures', () => {
     await page.waitForFunction(
       () => document.querySelector<HTMLVideoElement>('[data-route="/VideoPage"] video')!.paused,
     );
+    // The page's own progress dialog would take the back press while its load runs.
+    await page.locator('[data-visible="true"] [data-testid="vip-open"]').waitFor();
+    await page.waitForFunction(() => window.__qv!.overlayCount === 0);
     await page.evaluate(() => window.__qv!.back());
     await playing(page);
     await page.context().close();
