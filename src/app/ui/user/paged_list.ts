@@ -3,6 +3,7 @@ import { BaseController } from '@/base/core/controller/base_controller';
 import type { Outcome } from '@/base/core/controller/nexo_delegate';
 import { BaseState } from '@/base/core/state/base_state';
 import { StateType } from '@/base/core/state/state_type';
+import { CutShort } from '@/base/core/utils/cut_short';
 
 /** A page counter, a loaded flag, a has-more flag and the rows of one paged list. */
 export class PagedState<T> extends BaseState {
@@ -54,8 +55,8 @@ export abstract class PagedLogic<T, S extends PagedState<T> = PagedState<T>> ext
   private loadingMore = false;
   /** The last page whose rows are shown. */
   private shownPage = 0;
-  /** Ends the load-more in flight at once, when a refresh supersedes it. */
-  private endLoadMore: (() => void) | null = null;
+  /** The load-more in flight, ended at once when a refresh supersedes it. */
+  private readonly loadMoreWait = new CutShort();
 
   /** Requests page `page`; null (nothing sent) ends the load as a failure. */
   protected abstract fetchPage(page: number): Promise<Outcome<PageReply<T>> | null>;
@@ -85,19 +86,15 @@ export abstract class PagedLogic<T, S extends PagedState<T> = PagedState<T>> ext
     const generation = ++this.generation;
     const { state } = this;
     const page = state.page;
-    let superseded: Promise<null> | null = null;
     if (isMore) {
       this.loadingMore = true;
-      superseded = new Promise((resolve) => (this.endLoadMore = () => resolve(null)));
     } else {
       this.refreshing = true;
       // Its reply will be dropped: it must not hold the list's paging while it is still out.
-      this.endLoadMore?.();
-      this.endLoadMore = null;
+      this.loadMoreWait.end();
     }
     const fetched = this.fetchPage(page);
-    const outcome = await (superseded ? Promise.race([fetched, superseded]) : fetched);
-    if (isMore && generation === this.generation) this.endLoadMore = null;
+    const outcome = await (isMore ? this.loadMoreWait.wait(fetched) : fetched);
     if (generation !== this.generation || this.isClosed) return;
     this.refreshing = false;
     this.loadingMore = false;

@@ -5,6 +5,7 @@ import { BaseController } from '@/base/core/controller/base_controller';
 import { convertList } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
+import { CutShort } from '@/base/core/utils/cut_short';
 import { CollectEvent } from '@/base/event/events';
 import { LogicExtension } from '@/app/app/logic_extension';
 import { MoreHeadlineState } from '@/app/ui/practice/more_headline/more_headline_state';
@@ -21,8 +22,8 @@ export class MoreHeadlineLogic extends BaseController {
   private generation = 0;
   private refreshing = false;
   private loadingMore = false;
-  /** Ends the further-page load in flight early, when a refresh supersedes it. */
-  private endLoadMore: (() => void) | null = null;
+  /** The further-page load in flight, ended early when a refresh supersedes it. */
+  private readonly loadMoreWait = new CutShort();
 
   override onReady(): void {
     super.onReady();
@@ -37,7 +38,7 @@ export class MoreHeadlineLogic extends BaseController {
     const generation = ++this.generation;
     this.refreshing = true;
     // Its reply will be dropped: it must not hold paging of the new list while it is still out.
-    this.endLoadMore?.();
+    this.loadMoreWait.end();
     try {
       await LogicExtension.fetchBotBanners(this);
       if (generation !== this.generation || this.isClosed) return;
@@ -51,16 +52,10 @@ export class MoreHeadlineLogic extends BaseController {
   onLoadMore = async (): Promise<void> => {
     if (this.refreshing || this.loadingMore || !this.state.hasMore) return;
     this.loadingMore = true;
-    let end = (): void => {};
-    const superseded = new Promise<void>((resolve) => {
-      end = resolve;
-    });
-    this.endLoadMore = end;
     try {
-      await Promise.race([this.loadPage(this.nextPage, this.generation), superseded]);
+      await this.loadMoreWait.wait(this.loadPage(this.nextPage, this.generation));
     } finally {
       this.loadingMore = false;
-      if (this.endLoadMore === end) this.endLoadMore = null;
     }
   };
 
