@@ -46,6 +46,16 @@ async function signedIn(query = ''): Promise<{ page: Page; cookie: string }> {
 
 const signedInNow = (page: Page) => page.evaluate(() => window.__qv!.CacheUtil.signedIn);
 
+/** "账号注销成功", then signed out on the main page, and the stand-in refuses the old session. */
+async function expectDeleted(page: Page, cookie: string): Promise<void> {
+  await page.getByText('账号注销成功').waitFor();
+  await expect
+    .poll(() => page.evaluate(() => window.__qv!.currentRoute), { timeout: 5000 })
+    .toBe('/zel_study');
+  expect(await signedInNow(page)).toBe(false);
+  expect((await api('front/ucenter/info.php', cookie)).state).toBe(-1);
+}
+
 describe('profile', () => {
   it('changes the avatar through the file chooser and the crop, and the nickname', async () => {
     const { page, cookie } = await signedIn();
@@ -135,12 +145,7 @@ describe('account', () => {
     await visible(page, 'delete-code').fill('123456');
     await expectNoSeriousA11yViolations(page);
     await visible(page, 'delete-confirm').click();
-    await page.getByText('账号注销成功').waitFor();
-    await expect
-      .poll(() => page.evaluate(() => window.__qv!.currentRoute), { timeout: 5000 })
-      .toBe('/zel_study');
-    expect(await signedInNow(page)).toBe(false);
-    expect((await api('front/ucenter/info.php', cookie)).state).toBe(-1);
+    await expectDeleted(page, cookie);
     await page.close();
   });
 
@@ -158,12 +163,7 @@ describe('account', () => {
     await page.goBack();
     await page.goBack();
     await expect.poll(() => page.evaluate(() => window.__qv!.currentRoute)).toBe('/userAccount');
-    await page.getByText('账号注销成功').waitFor();
-    await expect
-      .poll(() => page.evaluate(() => window.__qv!.currentRoute), { timeout: 5000 })
-      .toBe('/zel_study');
-    expect(await signedInNow(page)).toBe(false);
-    expect((await api('front/ucenter/info.php', cookie)).state).toBe(-1);
+    await expectDeleted(page, cookie);
     await page.close();
   });
 
