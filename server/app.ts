@@ -125,6 +125,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const video = new VideoService();
   /** Saved positions by "userId:coursewareId". */
   const progress = new Map<string, number>();
+  /** The learner's saved position in a courseware, in seconds; null when none was saved. */
+  const savedAt = (user: User, coursewareId: string) => progress.get(`${user.id}:${coursewareId}`) ?? null;
   const postedRemarks = new Map<string, Record<string, unknown>[]>();
   const bookings = new Map<number, Set<string>>();
   const members = new Set<number>();
@@ -333,9 +335,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       case 'front/edu/study/courseware/findOne.php': {
         const coursewareId = query.get('coursewareId') ?? '';
         // A courseware never played here resumes where the watch history says it stopped.
-        const saved = user
-          ? (progress.get(`${user.id}:${coursewareId}`) ?? historyPosition(coursewareId))
-          : null;
+        const saved = user ? (savedAt(user, coursewareId) ?? historyPosition(coursewareId)) : null;
         return ok(videoDemo.courseware(coursewareId, saved));
       }
       case 'front/edu/study/record/saveProgress.php': {
@@ -408,7 +408,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       cdn: cdn(),
       pages: pageOrigin,
       codeSentTo: (mobile) => smsSent.has(mobile),
-      savedPosition: (coursewareId) => (user ? (progress.get(`${user.id}:${coursewareId}`) ?? null) : null),
+      savedPosition: (coursewareId) => (user ? savedAt(user, coursewareId) : null),
       deleteAccount: () => user && deleteAccount(user),
     });
     return reply ? { status: 200, json: reply } : null;
