@@ -182,6 +182,8 @@ describe('code login page', () => {
     ['a failure', { code: 0, message: '一键登录认证失败' }],
     ['a reply without data', { data: null }],
     ['a reply that does not read', { data: { token: 5 } }],
+    ['a reply without a token', { data: { mobile: MOBILE } }],
+    ['a reply with an empty token', { data: { token: '', mobile: MOBILE } }],
   ])('one-key login after %s closes the host screen once and says "一键登录失败"', async (_label, answer) => {
     road.reply(LoginPaths.oneKeyLogin, answer);
     const page = await open(loginRoute, undefined, true);
@@ -241,6 +243,24 @@ describe('verification-code page', () => {
     expect(top(page)).toBe('/VerifyCodePage');
   });
 
+  it.each([
+    ['no data', null],
+    ['no token', { mobile: MOBILE, isNewUser: 1 }],
+    ['an empty token', { token: '', mobile: MOBILE }],
+  ])('a reply with %s is no sign-in: "应用出错", a shake, the page and its number stay', async (_l, data) => {
+    road.reply(LoginPaths.exists, { data: 0 });
+    road.reply(LoginPaths.smsLogin, { data });
+    const page = await open(verifyCodeRoute, { mobile: MOBILE });
+    fireEvent.change(screen.getByTestId('pin-input'), { target: { value: '123456' } });
+    await page.settle(10);
+    expect(road.toasts).toEqual(['应用出错']);
+    expect(screen.getByTestId('pin-field').dataset.shakes).toBe('1');
+    expect(screen.getByTestId('sent-line').textContent).toBe(`验证码已发送至：${MOBILE}`);
+    expect(top(page)).toBe('/VerifyCodePage');
+    expect(events).toEqual([]);
+    expect(CacheUtil.isLogin()).toBe(false);
+  });
+
   it('an empty mobile says "传递参数为空" and closes the page', async () => {
     const page = await open(verifyCodeRoute, { mobile: '' });
     await page.settle(10);
@@ -292,6 +312,20 @@ describe('password login', () => {
     await page.settle(10);
     expect(road.to(LoginPaths.pwdLogin)).toHaveLength(1);
     expect(top(page)).toBe(route);
+  });
+
+  it.each([
+    ['no token', { mobile: MOBILE, isNewUser: 1 }],
+    ['an empty token', { token: '', mobile: MOBILE }],
+  ])('a reply with %s is a failed login: "登录失败：应用出错", the number stays', async (_l, data) => {
+    road.reply(LoginPaths.pwdLogin, { data });
+    const page = await open(loginPwdRoute);
+    fill(MOBILE, 'demo1234');
+    await screen.findByText('登录失败：应用出错');
+    expect((screen.getByTestId('phone-field') as HTMLInputElement).value).toBe(MOBILE);
+    expect(top(page)).toBe('/LoginPwd');
+    expect(events).toEqual([]);
+    expect(CacheUtil.isLogin()).toBe(false);
   });
 
   it('a 19th character cannot be typed', async () => {

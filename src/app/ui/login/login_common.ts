@@ -1,6 +1,6 @@
 import { CacheUtil } from '@/base/app/cache/cache_util';
 import { LoginBean } from '@/base/bean/LoginBean';
-import { int, record, text } from '@/base/bean/core/record';
+import { int, record, RecordReadError, text } from '@/base/bean/core/record';
 import type { BaseController } from '@/base/core/controller/base_controller';
 import { Method } from '@/base/core/net/nexo_utils';
 import { postEvent } from '@/base/event/event_bus';
@@ -22,6 +22,13 @@ export class SmsReply extends record({ status: int, msg: text }) {}
 
 /** The data of a login reply. */
 export class LoginReply extends record({ token: text, mobile: text, expiration: int, isNewUser: int }) {}
+
+/** Reads a login reply's data; without a non-empty `token` it is no sign-in and does not read. */
+export function readLoginReply(data: unknown): LoginReply {
+  const reply = LoginReply.fromJson(data);
+  if (!reply.token) throw new RecordReadError('LoginReply.token', 'no token');
+  return reply;
+}
 
 export const PHONE_LENGTH = 11;
 

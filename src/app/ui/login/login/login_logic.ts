@@ -8,7 +8,7 @@ import { ClickUtils } from '@/base/utils/click_utils';
 import {
   completeLogin,
   LoginPaths,
-  LoginReply,
+  readLoginReply,
   loginVersion,
   sendSmsCode,
 } from '@/app/ui/login/login_common';
@@ -64,12 +64,12 @@ export class LoginLogic extends BaseController {
         queryParameters: { accessToken: token, deviceId: AppUtils.deviceId, version: loginVersion() },
         // Told once below, for a reply without usable data too.
         onError: () => {},
-        read: (data) => (data == null ? null : LoginReply.fromJson(data)),
+        read: readLoginReply,
       });
       // The host's one-key screen closes whatever came back.
       void oneKeyLoginClose();
       if (this.isClosed) return;
-      if (!outcome.ok || outcome.data === null) {
+      if (!outcome.ok) {
         toast('一键登录失败');
         return;
       }

@@ -3,7 +3,7 @@ import { Method } from '@/base/core/net/nexo_utils';
 import { toast } from '@/base/core/utils/toast';
 import { AppUtils } from '@/base/utils/app_utils';
 import { ClickUtils } from '@/base/utils/click_utils';
-import { completeLogin, LoginPaths, LoginReply, loginVersion } from '@/app/ui/login/login_common';
+import { completeLogin, LoginPaths, readLoginReply, loginVersion } from '@/app/ui/login/login_common';
 import { LoginPwdState } from '@/app/ui/login/login_pwd/login_pwd_state';
 
 /** The password login. The password is never kept beyond its request. */
@@ -33,10 +33,10 @@ export class LoginPwdLogic extends BaseController {
         },
         tipDialog: '登录中...',
         onError: (_code, message) => toast(`登录失败：${message}`),
-        read: (data) => (data == null ? null : LoginReply.fromJson(data)),
+        read: readLoginReply,
       });
       state.clearPassword();
-      if (this.isClosed || !outcome.ok || outcome.data === null) return;
+      if (this.isClosed || !outcome.ok) return;
       const reply = outcome.data;
       completeLogin(reply, reply.isNewUser, 'PwdLogin', reply.isNewUser === 1);
     } finally {

@@ -8,7 +8,7 @@ import { ClickUtils } from '@/base/utils/click_utils';
 import {
   completeLogin,
   LoginPaths,
-  LoginReply,
+  readLoginReply,
   loginVersion,
   sendSmsCode,
 } from '@/app/ui/login/login_common';
@@ -104,10 +104,10 @@ export class VerifyCodeLogic extends BaseController {
         version: loginVersion(),
       },
       isShow: true,
-      read: (data) => (data == null ? null : LoginReply.fromJson(data)),
+      read: readLoginReply,
     });
     if (this.isClosed) return false;
-    if (!outcome.ok || outcome.data === null) {
+    if (!outcome.ok) {
       state.shake();
       return false;
     }
