@@ -33,6 +33,32 @@ describe('stand-in server', () => {
     expect((await get(`${standIn.pageUrl}/other.html`)).status).toBe(404);
   });
 
+  it('forbids framing in every response of the app origin, never on the second origin', async () => {
+    standIn.control.add({ path: 'evil/redirect', status: 302, headers: { location: '/' } });
+    const framing = (reply: Response) => [
+      reply.headers.get('content-security-policy'),
+      reply.headers.get('x-frame-options'),
+    ];
+    const app = [
+      '/',
+      '/app.js',
+      '/DayTestPage',
+      '/api/front/mall/payment/channels.php',
+      '/api/evil/redirect',
+      '/cdn/missing.json',
+      '/cdn/media/vid-1/360.mp4',
+      '/__control/requests',
+    ];
+    for (const path of app) {
+      const reply = await get(`${standIn.url}${path}`, { redirect: 'manual' });
+      expect([path, ...framing(reply)]).toEqual([path, "frame-ancestors 'none'", 'DENY']);
+    }
+    for (const path of ['/default.html', '/msg/1.html', '/test/redirect?to=/default.html', '/nothing']) {
+      const reply = await get(`${standIn.pageUrl}${path}`, { redirect: 'manual' });
+      expect([path, ...framing(reply)]).toEqual([path, null, null]);
+    }
+  });
+
   it('starts a session with a readable, site-wide, lax MDSESSION cookie', async () => {
     const reply = await get(`${standIn.apiUrl}front/mall/payment/channels.php`);
     const cookie = reply.headers.get('set-cookie') ?? '';

@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { takeRule, type DemoLogin, type LoggedRequest, type ReplyRule, type StandInControl } from './control';
 import * as demo from './demo_data';
+import { setFrameHeaders } from './frame_headers';
 import { createMall } from './mall';
 import { pageServerHandler } from './pages';
 import { AVATAR_SVG, createPkStore, type PkRivalChoice } from './pk';
@@ -635,6 +636,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   const server = createServer((req, res) => {
+    setFrameHeaders(res);
     handle(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
     });

@@ -32,9 +32,18 @@ const PAGES: Record<string, string> = {
   ),
 };
 
-/** The second origin: the not-found page's default page and a few pages for the web page tests. */
+/**
+ * The second origin, a foreign one: the not-found page's default page and a few pages for the web
+ * page tests. Its pages may be framed.
+ */
 export function pageServerHandler(req: IncomingMessage, res: ServerResponse): void {
-  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  const url = new URL(req.url ?? '/', 'http://x');
+  const path = url.pathname;
+  // A foreign page that sends the frame on, as any site a server-given link names could.
+  if (path === '/test/redirect') {
+    res.writeHead(302, { location: url.searchParams.get('to') ?? '/default.html' }).end();
+    return;
+  }
   const news = /^\/web\/news\/(\d+)\.html$/.exec(path);
   const message = /^\/msg\/(\d+)\.html$/.exec(path);
   const html = news

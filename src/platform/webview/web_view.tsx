@@ -18,7 +18,9 @@ export class WebAddressError extends Error {
 
 /**
  * Only absolute http(s) addresses of another origin may load: a framed page of the app's own
- * origin with scripts and same-origin access could reach the app's storage.
+ * origin with scripts and same-origin access could reach the app's storage. A foreign page that
+ * leads there later (a redirect, a link) is stopped by the browser: the app's origin forbids
+ * framing (`server/frame_headers.ts`). Which addresses a foreign page goes to is closed to the app.
  */
 export function checkWebAddress(url: string, appOrigin: string = location.origin): URL {
   let parsed: URL;
@@ -32,42 +34,6 @@ export function checkWebAddress(url: string, appOrigin: string = location.origin
   }
   if (parsed.origin === appOrigin) throw new WebAddressError("the app's own origin");
   return parsed;
-}
-
-/**
- * Puts the navigation delegate in front of the navigations a frame's page starts, as far as the
- * browser shows them: only a page of the app's own origin can be watched (another origin's page
- * is closed to the app). Uses the frame's navigation events, else its link taps.
- */
-export function watchFrameNavigations(
-  frame: Window | null,
-  decide: (url: string) => NavigationDecision,
-): void {
-  let doc: Document | null = null;
-  try {
-    doc = frame?.document ?? null;
-  } catch {
-    return; // another origin
-  }
-  if (!frame || !doc) return;
-  const navigation = (frame as Window & { navigation?: EventTarget }).navigation;
-  if (navigation) {
-    navigation.addEventListener('navigate', (event) => {
-      const e = event as Event & { destination?: { url?: string } };
-      const url = e.destination?.url;
-      if (url && e.cancelable && decide(url) === 'prevent') e.preventDefault();
-    });
-    return;
-  }
-  doc.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target as Element | null;
-      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (link && !event.defaultPrevented && decide(link.href) === 'prevent') event.preventDefault();
-    },
-    true,
-  );
 }
 
 /** Drives one embedded web view (an iframe). */
@@ -113,11 +79,6 @@ export class WebViewController {
     if (this.src !== null) this.delegate.onPageFinished?.(this.src);
   }
 
-  /** @internal the view reports the frame's window after each load */
-  _frameLoaded(frame: Window | null): void {
-    watchFrameNavigations(frame, (url) => this.delegate.onNavigationRequest?.(url) ?? 'navigate');
-  }
-
   private publish(): void {
     for (const listener of [...this.listeners]) listener();
   }
@@ -143,10 +104,7 @@ export function WebView({
       sandbox={WEB_VIEW_SANDBOX}
       allow={controller.mediaPlaybackWithoutGesture ? 'autoplay; fullscreen; encrypted-media' : 'fullscreen'}
       referrerPolicy="no-referrer"
-      onLoad={(event) => {
-        controller._frameLoaded(event.currentTarget.contentWindow);
-        controller._pageFinished();
-      }}
+      onLoad={() => controller._pageFinished()}
       style={{
         border: 0,
         width: '100%',
