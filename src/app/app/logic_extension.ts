@@ -7,13 +7,12 @@ import { BannerBean } from '@/base/bean/BannerBean';
 import { PayTypeBean } from '@/base/bean/PayTypeBean';
 import { CourseInfoData } from '@/base/bean/course/CourseInfoData';
 import { VidStsData } from '@/base/bean/course/VidStsData';
-import { isJsonMap } from '@/base/bean/core/record';
 import type { IVideoCourse } from '@/base/bean/iface/ivideo_course';
 import { AppController } from '@/base/core/controller/app_controller';
 import type { BaseController } from '@/base/core/controller/base_controller';
 import { currentTimeMillis } from '@/base/core/ext/number_ext';
 import { checkLogin } from '@/base/core/ext_core';
-import { convertList } from '@/base/core/net/net';
+import { convertList, replyMap } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import type { BaseState } from '@/base/core/state/base_state';
 import { Routers } from '@/base/routers/routers_jump';
@@ -71,9 +70,7 @@ export const LogicExtension = {
     return logic.nexo.request(Method.get, LogicPaths.botBanners, {
       baseUrl: Settings.cdnBaseUrl,
       onSuccess: (data) => {
-        if (data != null && !isJsonMap(data)) throw new TypeError('banner file is not a map');
-        const bot = data == null ? null : data['bot'];
-        AppRepo.setBotBanners(convertList(bot, (item) => BannerBean.fromJson(item)));
+        AppRepo.setBotBanners(convertList(replyMap(data)['bot'], (item) => BannerBean.fromJson(item)));
       },
     });
   },

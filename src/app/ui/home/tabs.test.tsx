@@ -159,6 +159,20 @@ describe('course-selection tab', () => {
     await page.settle(10);
     expect(layout()).toBe(state);
   });
+
+  it.each([
+    ['a text', 'x'],
+    ['a list', [{ results: goods(2) }]],
+    ['a number', 5],
+  ])('goods data that is %s is "应用出错" and the error layout', async (_label, data) => {
+    holdConfig();
+    road.reply(GOODS_PATH, { data });
+    const page = await renderPage(tab4, undefined);
+    await page.settle(10);
+    expect(layout()).toBe('error');
+    expect(road.toasts).toEqual(['应用出错']);
+    expect(screen.queryAllByTestId('goods-card')).toHaveLength(0);
+  });
 });
 
 describe('mine tab', () => {

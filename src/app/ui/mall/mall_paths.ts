@@ -1,3 +1,5 @@
+import { replyMap } from '@/base/core/net/net';
+
 /** The API paths of the mall screens. */
 export const MallPaths = {
   buyGoodsSkus: 'front/mall/goods/getBuyGoodsSkus.php',
@@ -32,15 +34,8 @@ export function realText(amount: number | null | undefined): string {
   return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
 }
 
-/** The number of whole pages a reply announces; none when it gives none. */
+/** The number of whole pages a paged reply announces; none when it gives none. */
 export function totalPagesOf(data: unknown): number {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return 0;
-  const total = (data as Record<string, unknown>)['totalPages'];
+  const total = replyMap(data)['totalPages'];
   return typeof total === 'number' && Number.isFinite(total) ? total : 0;
-}
-
-/** The `results` list of a paged reply (null when absent). */
-export function resultsOf(data: unknown): unknown {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  return (data as Record<string, unknown>)['results'] ?? null;
 }

@@ -6,7 +6,7 @@ import { AppUtils } from '@/base/utils/app_utils';
 import { ClickUtils } from '@/base/utils/click_utils';
 import { AdapterInterceptor } from './intercept/adapter_interceptor';
 import type { NexoReply } from './intercept/interceptor';
-import { convertList } from './net';
+import { convertList, convertResults } from './net';
 import { parseData, type JsonDecoder } from './json_decoder';
 import { Method, NexoUtils } from './nexo_utils';
 import { call, MemorySession, setUpRoad } from './test_support';
@@ -522,5 +522,21 @@ describe('convertList', () => {
 
   it('fails on a map', () => {
     expect(() => convertList({ a: 1 }, (x) => x)).toThrow();
+  });
+});
+
+describe('convertResults', () => {
+  it.each([
+    [null, []],
+    [undefined, []],
+    [{}, []],
+    [{ results: null }, []],
+    [{ results: [1, 2] }, [2, 4]],
+  ])('%j gives %j', (data, expected) => {
+    expect(convertResults(data, (x) => (x as number) * 2)).toEqual(expected);
+  });
+
+  it.each([['a text'], [[{ results: [1] }]], [5], [true], [{ results: { a: 1 } }]])('fails on %j', (data) => {
+    expect(() => convertResults(data, (x) => x)).toThrow(TypeError);
   });
 });

@@ -1,11 +1,10 @@
 import { Settings } from '@/base/app/settings';
 import { BannerBean } from '@/base/bean/BannerBean';
-import { isJsonMap } from '@/base/bean/core/record';
 import { CourseInfoData, type WateList } from '@/base/bean/course/CourseInfoData';
 import { TeacherInfo } from '@/base/bean/goods/TeacherInfo';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { UserController } from '@/base/core/controller/user_controller';
-import { convertList } from '@/base/core/net/net';
+import { convertList, replyMap } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
 import { toast } from '@/base/core/utils/toast';
@@ -46,8 +45,7 @@ export class SubscribeHistoryLogic extends BaseController {
     await this.nexo.request(Method.get, SubscribePaths.banners, {
       baseUrl: Settings.cdnBaseUrl,
       onSuccess: (data) => {
-        if (data != null && !isJsonMap(data)) throw new TypeError('banner file is not a map');
-        state.set({ banners: convertList(data?.['top'] ?? null, (item) => BannerBean.fromJson(item)) });
+        state.set({ banners: convertList(replyMap(data)['top'], (item) => BannerBean.fromJson(item)) });
       },
     });
     if (await LogicExtension.fetchAppConfig(this)) {

@@ -2,12 +2,11 @@ import { StudentRemark } from '@/base/bean/StudentRemark';
 import { VideoBean } from '@/base/bean/course/VideoBean';
 import { TeacherInfo } from '@/base/bean/goods/TeacherInfo';
 import { BaseController } from '@/base/core/controller/base_controller';
-import { convertList } from '@/base/core/net/net';
+import { convertList, replyMap } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
 import { toast } from '@/base/core/utils/toast';
 import { ClickUtils } from '@/base/utils/click_utils';
-import { isJsonMap } from '@/base/bean/core/record';
 import { VideoProgress } from '@/app/bean/VideoProgress';
 import { LogicExtension, publicCourseInfo } from '@/app/app/logic_extension';
 import type { PlayerSource } from '@/video/ali_player_view/ali_player_view_logic';
@@ -124,9 +123,9 @@ export class VideoLogic extends BaseController {
     const outcome = await this.nexo.requestOutcome(Method.get, VideoPaths.comments, {
       queryParameters: { page: state.page, size: state.size, type: 4, objId: state.videoBean?.coursewareId },
       read: (data) => {
-        if (data !== null && !isJsonMap(data)) throw new TypeError('remark page is not a map');
-        const results = convertList(data?.['results'] ?? null, (item) => StudentRemark.fromJson(item));
-        const totalPages = data?.['totalPages'];
+        const reply = replyMap(data);
+        const results = convertList(reply['results'], (item) => StudentRemark.fromJson(item));
+        const totalPages = reply['totalPages'];
         return { results, totalPages: typeof totalPages === 'number' ? totalPages : 0 };
       },
     });

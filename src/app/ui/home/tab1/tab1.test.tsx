@@ -92,6 +92,16 @@ describe('home feed', () => {
     expect(screen.queryByTestId('study-card')).toBeNull();
   });
 
+  it('group data that is not a map is told as "应用出错", and no groups show', async () => {
+    holdConfig();
+    feed(undefined, [groups]);
+    const page = await renderPage(tab1Route, undefined);
+    await screen.findByText('体验A');
+    await page.settle(10);
+    expect(road.toasts).toEqual(['应用出错']);
+    expect(screen.queryByText('资料A')).toBeNull();
+  });
+
   it('a failed configuration ends empty, even when its failure path settles late', async () => {
     road.reply(LogicPaths.appConfig, { code: 500, message: '服务器出错' });
     // A browser's connectivity check can answer after the request itself has returned.

@@ -11,7 +11,7 @@ import { UserController } from '@/base/core/controller/user_controller';
 import { checkLogin } from '@/base/core/ext_core';
 import type { BaseEntity } from '@/base/core/net/base_entity';
 import { EarlyReplies } from '@/base/core/net/early_replies';
-import { convertList } from '@/base/core/net/net';
+import { convertList, convertResults } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
 import { LoginEvent, MajorChange, NetConn } from '@/base/event/events';
@@ -191,10 +191,7 @@ export class Tab1Logic extends BaseController {
     const outcome = await this.nexo.requestOutcome(Method.get, Tab1Paths.groups, {
       queryParameters: { page: 1, size: 5 },
       state,
-      read: (data) =>
-        data == null
-          ? null
-          : convertList(isJsonMap(data) ? data['results'] : null, (item) => DocGroupItem.fromJson(item)),
+      read: (data) => (data == null ? null : convertResults(data, (item) => DocGroupItem.fromJson(item))),
     });
     if (!current()) return;
     if (outcome.ok && outcome.data !== null) state.setGroups(outcome.data.slice(0, 5));

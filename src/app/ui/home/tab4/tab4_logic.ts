@@ -1,7 +1,6 @@
 import { GoodsItem } from '@/base/bean/goods/GoodsItem';
-import { isJsonMap } from '@/base/bean/core/record';
 import { BaseController } from '@/base/core/controller/base_controller';
-import { convertList } from '@/base/core/net/net';
+import { convertResults } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
 import { NetConn } from '@/base/event/events';
@@ -43,8 +42,7 @@ export class Tab4Logic extends BaseController {
       const outcome = await this.nexo.requestOutcome(Method.post, GOODS_PATH, {
         params: { categoryId: config.goods_category_id ?? '', queryType: 0, type: 1, page: 1, size: 15 },
         state,
-        read: (data) =>
-          convertList(isJsonMap(data) ? data['results'] : null, (item) => GoodsItem.fromJson(item)),
+        read: (data) => convertResults(data, (item) => GoodsItem.fromJson(item)),
       });
       if (!current()) return;
       if (outcome.ok) {

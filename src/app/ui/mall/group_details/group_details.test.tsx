@@ -160,6 +160,13 @@ describe('group campaigns', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a first page whose data is not a map: "应用出错" and the error layout', async () => {
+    road.reply(P.groupPage, { data: 'x' });
+    await open(-1);
+    expect(screen.getByTestId('state-layout').dataset.state).toBe('error');
+    expect(road.toasts).toEqual(['应用出错']);
+  });
+
   it('pages until totalPages, then the footer', async () => {
     road.reply(P.groupPage, list(15, 3), list(15, 3), list(15, 3));
     const page = await open(-1);

@@ -2,11 +2,11 @@ import { DocGroupDetails } from '@/app/bean/DocGroupDetails';
 import { DocGroupItem } from '@/app/bean/DocGroupItem';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { sec2ToDay } from '@/base/core/ext/number_ext';
-import { convertList } from '@/base/core/net/net';
+import { convertResults } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
 import { toast } from '@/base/core/utils/toast';
-import { MallPaths, resultsOf, totalPagesOf } from '@/app/ui/mall/mall_paths';
+import { MallPaths, totalPagesOf } from '@/app/ui/mall/mall_paths';
 import { GroupDetailsState } from '@/app/ui/mall/group_details/group_details_state';
 
 const PAGE_SIZE = 15;
@@ -63,7 +63,7 @@ export class GroupDetailsLogic extends BaseController {
       queryParameters: { page, size: PAGE_SIZE },
       state,
       read: (data) => ({
-        campaigns: convertList(resultsOf(data), (item) => DocGroupItem.fromJson(item)),
+        campaigns: convertResults(data, (item) => DocGroupItem.fromJson(item)),
         totalPages: totalPagesOf(data),
       }),
     });

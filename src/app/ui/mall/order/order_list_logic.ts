@@ -1,16 +1,16 @@
 import { OrderBean } from '@/app/bean/OrderBean';
 import { BaseController } from '@/base/core/controller/base_controller';
-import { convertList } from '@/base/core/net/net';
+import { convertResults, replyMap } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
 import { AppUtils } from '@/base/utils/app_utils';
-import { MallPaths, resultsOf } from '@/app/ui/mall/mall_paths';
+import { MallPaths } from '@/app/ui/mall/mall_paths';
 import { ORDER_TABS, OrderListState } from '@/app/ui/mall/order/order_list_state';
 
 function readPage(data: unknown): { orders: OrderBean[]; totalPages: number } {
-  const totalPages = (data as { totalPages?: unknown } | null)?.totalPages;
+  const totalPages = replyMap(data)['totalPages'];
   if (typeof totalPages !== 'number') throw new TypeError('totalPages is not a number');
-  return { orders: convertList(resultsOf(data), (item) => OrderBean.fromJson(item)), totalPages };
+  return { orders: convertResults(data, (item) => OrderBean.fromJson(item)), totalPages };
 }
 
 /** One tab's orders, ten a page. */

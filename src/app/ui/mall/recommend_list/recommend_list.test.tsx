@@ -93,6 +93,16 @@ describe('recommended goods', () => {
     expect(page.routeNames().at(-1)).toBe('/GoodsDetailsPage');
   });
 
+  it('goods data that is not a map: the error layout, not the empty one', async () => {
+    road
+      .reply(LogicPaths.appConfig, { data: config })
+      .reply(LogicPaths.botBanners, { data: { bot: [] } })
+      .reply(LogicPaths.courseInfo, { data: { courseId: '51001' } })
+      .reply(P.goodsByCategory, { data: [{ results: goods(1) }] });
+    await open();
+    expect(screen.getByTestId('state-layout').dataset.state).toBe('error');
+  });
+
   it('nothing to show after a good load: the empty layout, whose tap loads again', async () => {
     road
       .reply(LogicPaths.appConfig, { data: config })

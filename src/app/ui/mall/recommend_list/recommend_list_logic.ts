@@ -1,13 +1,13 @@
 import { GoodsItem } from '@/base/bean/goods/GoodsItem';
 import type { WateList } from '@/base/bean/course/CourseInfoData';
 import { BaseController } from '@/base/core/controller/base_controller';
-import { convertList } from '@/base/core/net/net';
+import { convertResults } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { PAGE_SIZE } from '@/base/core/state/base_list_state';
 import { StateType } from '@/base/core/state/state_type';
 import { LogicExtension, publicCourseInfo, remoteConfig } from '@/app/app/logic_extension';
 import { DataController } from '@/app/control/DataController';
-import { MallPaths, resultsOf } from '@/app/ui/mall/mall_paths';
+import { MallPaths } from '@/app/ui/mall/mall_paths';
 import { RecommendListState } from '@/app/ui/mall/recommend_list/recommend_list_state';
 
 export class RecommendListLogic extends BaseController {
@@ -69,7 +69,7 @@ export class RecommendListLogic extends BaseController {
             size: PAGE_SIZE,
           },
           state,
-          read: (data) => convertList(resultsOf(data), (item) => GoodsItem.fromJson(item)),
+          read: (data) => convertResults(data, (item) => GoodsItem.fromJson(item)),
         });
         if (stale()) return;
         if (outcome.ok) {

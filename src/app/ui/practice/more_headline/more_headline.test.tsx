@@ -131,6 +131,15 @@ describe('collected state', () => {
 });
 
 describe('exam news page', () => {
+  it('a first page whose data is not a map: "应用出错" and the error layout', async () => {
+    road.reply(LogicPaths.botBanners, noBanners);
+    road.reply(NEWS, { data: [page(1, 1, 4).data] });
+    const rendered = await renderPage(moreHeadlineRoute, undefined);
+    await rendered.settle(5);
+    expect(screen.getByTestId('state-layout').dataset.state).toBe('error');
+    expect(road.toasts).toEqual(['应用出错']);
+  });
+
   it('shows the rows, and a failed first load the error layout that loads again on a tap', async () => {
     road.reply(LogicPaths.botBanners, noBanners, noBanners);
     road.reply(NEWS, { code: 1002, message: '服务器出错' }, page(1, 1, 4));

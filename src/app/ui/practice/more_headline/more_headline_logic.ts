@@ -1,8 +1,7 @@
 import { AppRepo } from '@/base/app/config';
-import { isJsonMap } from '@/base/bean/core/record';
 import { HeadlineBean } from '@/base/bean/HeadlineBean';
 import { BaseController } from '@/base/core/controller/base_controller';
-import { convertList } from '@/base/core/net/net';
+import { convertList, replyMap } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
 import { CutShort } from '@/base/core/utils/cut_short';
@@ -69,9 +68,9 @@ export class MoreHeadlineLogic extends BaseController {
       queryParameters: { page, size: 15, path: NEWS_COLUMN },
       state: this.state,
       read: (data) => {
-        const reply = isJsonMap(data) ? data : {};
+        const reply = replyMap(data);
         return {
-          items: convertList(reply.results, (item) => HeadlineBean.fromJson(item)),
+          items: convertList(reply['results'], (item) => HeadlineBean.fromJson(item)),
           totalPages: typeof reply.totalPages === 'number' ? reply.totalPages : 0,
         };
       },

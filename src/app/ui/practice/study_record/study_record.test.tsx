@@ -195,4 +195,12 @@ describe('recentHistory', () => {
     });
     expect(kept.map((r) => r.id)).toEqual(['a', 'd']);
   });
+
+  it.each([
+    ['a text', 'x'],
+    ['a list', [{ results: [] }]],
+    ['results as a map', { results: {} }],
+  ])('data with %s does not read', (_label, data) => {
+    expect(() => recentHistory(data)).toThrow(TypeError);
+  });
 });

@@ -3,6 +3,7 @@ import { StudyRecord } from '@/base/bean/course/StudyRecord';
 import { StudyRecordVideo } from '@/base/bean/course/StudyRecordVideo';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { time2ToDay } from '@/base/core/ext/number_ext';
+import { convertResults } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
 import { OnPageShowEvent } from '@/base/event/events';
@@ -31,7 +32,7 @@ function text(value: unknown): string {
 
 /** The records of the history reply shown on the page: present `seeDatetime` less than 31 days ago. */
 export function recentHistory(data: unknown): HistoryBean[] {
-  const groups = isJsonMap(data) && Array.isArray(data.results) ? data.results : [];
+  const groups = convertResults(data, (group) => group);
   const records: HistoryBean[] = [];
   for (const group of groups) {
     const list = isJsonMap(group) ? group.studyRecords : null;

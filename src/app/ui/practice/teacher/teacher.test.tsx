@@ -126,6 +126,20 @@ describe('courses tab', () => {
     expect(road.to(P.studyCourseIds)).toHaveLength(2);
   });
 
+  it('goods data that is not a map: "应用出错" and the error layout', async () => {
+    road.reply(P.studyCourseIds, { data: [] });
+    road.reply(P.testCourseIds, { data: [] });
+    road.reply(P.goods, { data: 'x' });
+    const page = await open();
+    tab('课程');
+    await page.settle(5);
+    const layout = screen
+      .getByTestId('teacher-goods-list')
+      .querySelector('[data-testid="state-layout"]') as HTMLElement;
+    expect(layout.dataset.state).toBe('error');
+    expect(road.toasts).toEqual(['应用出错']);
+  });
+
   it('without an app configuration: the error layout, and a tap loads', async () => {
     runInAction(() => remoteConfig.set(null));
     road.reply(
@@ -179,6 +193,7 @@ describe('remarks tab', () => {
   it.each([
     ['an empty first page', { data: remarks(0, 0) }, 'empty', '暂无评论'],
     ['a failed first page', { code: 1002, message: '服务器出错' }, 'error', '服务器出错'],
+    ['a first page that is not a map', { data: [remarks(2, 1)] }, 'error', '服务器出错'],
   ] as const)('%s: %s, not a spinner', async (_label, reply, state, text) => {
     road.reply(P.remarks, reply);
     const page = await open();

@@ -3,11 +3,10 @@ import { KitController } from '@/platform/kit/container';
 import { GoodsItem } from '@/base/bean/goods/GoodsItem';
 import { StudentRemark } from '@/base/bean/StudentRemark';
 import { BaseController } from '@/base/core/controller/base_controller';
-import { convertList } from '@/base/core/net/net';
+import { convertList, convertResults, replyMap } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
 import { toast } from '@/base/core/utils/toast';
-import { isJsonMap } from '@/base/bean/core/record';
 import { LogicExtension, remoteConfig } from '@/app/app/logic_extension';
 import { AppConfig } from '@/app/app/app_config';
 import {
@@ -127,8 +126,7 @@ export class GoodsListLogic extends BaseController {
       },
       state: this.state,
       onSuccess: (data) => {
-        const results = isJsonMap(data) ? data.results : null;
-        const items = convertList(results, (item) => GoodsItem.fromJson(item));
+        const items = convertResults(data, (item) => GoodsItem.fromJson(item));
         this.page = page + 1;
         this.state.addDatas(items, refresh);
       },
@@ -181,9 +179,9 @@ export class TeacherRemarkLogic extends BaseController {
     const outcome = await this.nexo.requestOutcome(Method.get, TeacherPaths.remarks, {
       queryParameters: { page, size: this.state.size, type: REMARK_TYPE, objId: this.lecturerId },
       read: (data) => {
-        const reply = isJsonMap(data) ? data : {};
+        const reply = replyMap(data);
         return {
-          results: convertList(reply.results, (item) => StudentRemark.fromJson(item)),
+          results: convertList(reply['results'], (item) => StudentRemark.fromJson(item)),
           totalPages: typeof reply.totalPages === 'number' ? reply.totalPages : 0,
         };
       },

@@ -1,6 +1,5 @@
-import { isJsonMap } from '@/base/bean/core/record';
 import type { Outcome } from '@/base/core/controller/nexo_delegate';
-import { convertList } from '@/base/core/net/net';
+import { convertList, replyMap } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { Routers } from '@/base/routers/routers_jump';
 import { NoticeDetailBean } from '@/app/bean/NoticeDetailBean';
@@ -12,9 +11,9 @@ export const NOTICE_DETAIL_PATH = 'front/message/detail.php';
 
 /** A page of messages: `results` (missing: none) and the number `totalPages`. */
 export function readNoticePage(data: unknown): PageReply<NoticeDetailBean> {
-  if (!isJsonMap(data)) throw new TypeError('message page is not a map');
-  const rows = convertList(data['results'], (item) => NoticeDetailBean.fromJson(item));
-  const totalPages = data['totalPages'];
+  const page = replyMap(data);
+  const rows = convertList(page['results'], (item) => NoticeDetailBean.fromJson(item));
+  const totalPages = page['totalPages'];
   if (typeof totalPages !== 'number') throw new TypeError('message page has no page count');
   return { rows, hasMore: (_held, page) => page < totalPages };
 }
