@@ -132,6 +132,34 @@ describe('collect', () => {
     await expect(button.getAttribute('aria-pressed')).resolves.toBe('true');
     await page.close();
   });
+
+  it('a refusal with a 900-character message shows three lines of it, clear of the app bar', async () => {
+    const { page } = await open();
+    const message = '收藏失败，'.repeat(180);
+    suite.standIn.control.add({
+      path: PATH,
+      times: 1,
+      body: JSON.stringify({ state: 0, msg: message, data: null }),
+    });
+    await push(page, { url: `${suite.standIn.pageUrl}/test/plain.html`, isCollected: false, id: 5 });
+    await topPage(page).getByTestId('web-qv-collect').click();
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    const bar = await topPage(page).getByTestId('my-app-bar').boundingBox();
+    const box = await toast.boundingBox();
+    expect(box!.y).toBeGreaterThan(bar!.y + bar!.height);
+    const text = await toast.evaluate((el) => {
+      const inner = el.firstElementChild as HTMLElement;
+      const lineHeight = parseFloat(getComputedStyle(inner).lineHeight);
+      return {
+        lines: Math.round(inner.clientHeight / lineHeight),
+        cut: inner.scrollHeight > inner.clientHeight,
+        length: el.textContent!.length,
+      };
+    });
+    expect(text).toEqual({ lines: 3, cut: true, length: message.length });
+    await page.close();
+  });
 });
 
 describe('chat links', () => {

@@ -92,6 +92,18 @@ const toastStyle: CSSProperties = {
   animation: `qv-toast-in ${TOAST_ANIMATION_MS}ms ease`,
 };
 
+/** Lines a toast shows at most; a longer message ends in an ellipsis (its whole text stays readable to screen readers). */
+export const TOAST_MAX_LINES = 3;
+
+// On an inner box without padding: a clamped box with padding would show the next line in it.
+const textStyle: CSSProperties = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: TOAST_MAX_LINES,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+};
+
 const keyframes = '@keyframes qv-toast-in { from { opacity: 0 } to { opacity: 1 } }';
 
 /** The toast overlay: bottom centre, 30 above the bottom edge; touches pass through it. */
@@ -109,7 +121,7 @@ export function ToastHost() {
       <style>{keyframes}</style>
       {shown.map((entry) => (
         <div key={entry.id} data-testid="toast" style={{ ...toastStyle, opacity: entry.leaving ? 0 : 1 }}>
-          {entry.message}
+          <div style={textStyle}>{entry.message}</div>
         </div>
       ))}
     </div>
