@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Outcome } from '@/base/core/controller/nexo_delegate';
 import { BaseState } from '@/base/core/state/base_state';
 import { StateType } from '@/base/core/state/state_type';
-import { PageEnds, PagedLoader, type MoreRule, type Page, type PageAsk } from '@/base/core/utils/paged_loader';
+import {
+  PageEnds,
+  PagedLoader,
+  type MoreRule,
+  type Page,
+  type PageAsk,
+} from '@/base/core/utils/paged_loader';
 
 type Reply = Outcome<Page<number>> | null;
 

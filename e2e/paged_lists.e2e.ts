@@ -1,0 +1,64 @@
+import { afterEach, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, pushRoute } from './support/app';
+import { expectFailedPageRetried, type PagedScreen } from './support/paging';
+import { appSuite } from './support/suite';
+
+const suite = appSuite();
+afterEach(() => suite.standIn.control.reset());
+
+/** Pushes `route` for the demo learner, signed in with the profile from the stand-in. */
+function signedIn(route: string, args: Record<string, unknown> = {}) {
+  return async (page: Page) => {
+    const login = suite.standIn.control.login('13800138000');
+    const reply = await fetch(`${suite.standIn.apiUrl}front/ucenter/info.php`, {
+      method: 'POST',
+      headers: { cookie: `MDSESSION=${login.cookie}` },
+    });
+    const { data: profile } = (await reply.json()) as { data: Record<string, unknown> };
+    await page.evaluate(
+      ({ l, profile }) => {
+        const q = window.__qv!;
+        q.CacheUtil.setMDSESSION(l.cookie);
+        q.CacheUtil.setLoginData(
+          q.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
+        );
+        q.CacheUtil.setUserInfo(q.UserInfo.fromJson(profile));
+      },
+      { l: login, profile },
+    );
+    await pushRoute(page, route, args);
+  };
+}
+
+const screens: [string, PagedScreen][] = [
+  [
+    'watch history',
+    {
+      open: signedIn('/userHistory'),
+      path: 'front/edu/study/record/getStudyInfoByExt.php',
+      rows: (top) => top.getByTestId('video-history-item'),
+      scroller: (top) => top.getByTestId('history-list-scroller'),
+      counts: [10, 20],
+    },
+  ],
+  [
+    'messages',
+    {
+      open: signedIn('/userMessage', { category: 1, title: '交易通知' }),
+      path: 'front/message/detail.php',
+      rows: (top) => top.getByTestId('notice-item'),
+      scroller: (top) => top.getByTestId('notice-list-scroller'),
+      counts: [10, 20],
+    },
+  ],
+];
+
+describe('a paged list whose page 2 fails', () => {
+  it.each(screens)('%s: "加载失败，点击重试", a tap brings page 2', async (_name, screen) => {
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
+    await openApp(page, `${suite.standIn.url}/`);
+    await expectFailedPageRetried(page, suite.standIn, screen);
+    await page.close();
+  });
+});
