@@ -52,6 +52,16 @@ const screens: [string, PagedScreen][] = [
       counts: [10, 20],
     },
   ],
+  [
+    'orders',
+    {
+      open: signedIn('/userOrder'),
+      path: 'front/mall/order/orderList.php',
+      rows: (top) => top.locator('[data-testid="order-list-0"] [data-testid="order-card"]'),
+      scroller: (top) => top.getByTestId('order-list-0-scroller'),
+      counts: [10, 20],
+    },
+  ],
 ];
 
 describe('a paged list whose page 2 fails', () => {

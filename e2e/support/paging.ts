@@ -33,7 +33,7 @@ export async function expectFailedPageRetried(page: Page, standIn: StandIn, scre
   await screen.scroller(top).evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const retry = top.getByRole('button', { name: '加载失败，点击重试' });
   await retry.waitFor();
-  const footer = top.getByTestId('more-widget');
+  const footer = retry.locator('xpath=..');
   expect(await footer.locator('.adm-spin-loading').count()).toBe(0);
   expect(await footer.textContent()).toBe('加载失败，点击重试');
   expect([asked() - before, await rows.count()]).toEqual([1, screen.counts[0]]);
