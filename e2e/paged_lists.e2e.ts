@@ -62,6 +62,16 @@ const screens: [string, PagedScreen][] = [
       counts: [10, 20],
     },
   ],
+  [
+    'recommended goods',
+    {
+      open: signedIn('/RecommendListPage'),
+      path: 'front/mall/index/getGoodsByCategoryIdExt.php',
+      rows: (top) => top.getByTestId('recommend-goods'),
+      scroller: (top) => top.getByTestId('recommend-list-scroller'),
+      counts: [15, 30],
+    },
+  ],
 ];
 
 describe('a paged list whose page 2 fails', () => {
