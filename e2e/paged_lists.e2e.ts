@@ -72,6 +72,16 @@ const screens: [string, PagedScreen][] = [
       counts: [15, 30],
     },
   ],
+  [
+    'group campaigns',
+    {
+      open: signedIn('/GroupDetailsPage', { selectIndex: -1 }),
+      path: 'front/mall/pexalon/doc/getDocumentGroupPage.php',
+      rows: (top) => top.getByTestId('group-item'),
+      scroller: (top) => top.getByTestId('group-list-scroller'),
+      counts: [15, 20],
+    },
+  ],
 ];
 
 describe('a paged list whose page 2 fails', () => {
