@@ -82,6 +82,16 @@ const screens: [string, PagedScreen][] = [
       counts: [15, 20],
     },
   ],
+  [
+    'exam news',
+    {
+      open: signedIn('/MoreHeadlinePage'),
+      path: 'front/cms/mall/news/list.php',
+      rows: (top) => top.getByTestId('bkdt-item'),
+      scroller: (top) => top.getByTestId('deer-list-scroller'),
+      counts: [15, 30],
+    },
+  ],
 ];
 
 describe('a paged list whose page 2 fails', () => {
