@@ -31,6 +31,15 @@ function signedIn(route: string, args: Record<string, unknown> = {}) {
   };
 }
 
+/** The teacher page on one of its paged tabs. */
+function teacherTab(tab: string) {
+  const push = signedIn('/TeacherPage', { userId: 301, nickName: '王', desc: '十年教龄。', avatar: '' });
+  return async (page: Page) => {
+    await push(page);
+    await page.locator('[data-visible="true"]').getByRole('tab', { name: tab }).click();
+  };
+}
+
 const screens: [string, PagedScreen][] = [
   [
     'watch history',
@@ -90,6 +99,26 @@ const screens: [string, PagedScreen][] = [
       rows: (top) => top.getByTestId('bkdt-item'),
       scroller: (top) => top.getByTestId('deer-list-scroller'),
       counts: [15, 30],
+    },
+  ],
+  [
+    "a teacher's goods",
+    {
+      open: teacherTab('课程'),
+      path: 'front/mall/index/getGoodsByCategoryIdExt.php',
+      rows: (top) => top.getByTestId('teacher-goods').getByTestId('goods-title'),
+      scroller: (top) => top.getByTestId('teacher-scroller'),
+      counts: [15, 28],
+    },
+  ],
+  [
+    "a teacher's remarks",
+    {
+      open: teacherTab('评论'),
+      path: 'front/ucenter/comment/getUserCommentPage.php',
+      rows: (top) => top.getByTestId('teacher-remarks').getByText(/第\d+条评价/),
+      scroller: (top) => top.getByTestId('teacher-scroller'),
+      counts: [10, 12],
     },
   ],
 ];

@@ -118,6 +118,11 @@ export const MoreWidget = observer(function MoreWidget({
   );
 });
 
+/** The footer of a paged loader's rows outside a `DeerListView` (rows that scroll with their page). */
+export const PagerFooter = observer(function PagerFooter({ pager }: { pager: ListPager }) {
+  return <MoreWidget hasMore={pager.hasMore} failed={pager.failed} onRetry={() => void pager.loadMore()} />;
+});
+
 const overscroll: Record<ScrollPhysics, CSSProperties> = {
   alwaysBouncing: { overflowY: 'auto', overscrollBehaviorY: 'contain' },
   clamping: { overflowY: 'auto', overscrollBehaviorY: 'none' },
