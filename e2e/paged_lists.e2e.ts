@@ -7,9 +7,10 @@ import { appSuite } from './support/suite';
 const suite = appSuite();
 afterEach(() => suite.standIn.control.reset());
 
-/** Pushes `route` for the demo learner, signed in with the profile from the stand-in. */
-function signedIn(route: string, args: Record<string, unknown> = {}) {
+/** Opens the app (`query`: its address's query) and pushes `route` for the signed-in demo learner. */
+function signedIn(route: string, args: Record<string, unknown> = {}, query = '') {
   return async (page: Page) => {
+    await openApp(page, `${suite.standIn.url}/${query}`);
     const login = suite.standIn.control.login('13800138000');
     const reply = await fetch(`${suite.standIn.apiUrl}front/ucenter/info.php`, {
       method: 'POST',
@@ -31,6 +32,16 @@ function signedIn(route: string, args: Record<string, unknown> = {}) {
   };
 }
 
+/** Under the host, out of review mode, where the video page shows its remarks. */
+async function videoPage(page: Page): Promise<void> {
+  const push = signedIn('/VideoPage', LESSON, '?host=emulator&package=com.vt.brisel.zel_study');
+  await push(page);
+  await page.evaluate(() => {
+    const qv = window.__qv!;
+    qv.UserController.to.updateInfo = qv.UpdateBean.fromJson({ state: 1 });
+  });
+}
+
 /** The teacher page on one of its paged tabs. */
 function teacherTab(tab: string) {
   const push = signedIn('/TeacherPage', { userId: 301, nickName: '王', desc: '十年教龄。', avatar: '' });
@@ -39,6 +50,22 @@ function teacherTab(tab: string) {
     await page.locator('[data-visible="true"]').getByRole('tab', { name: tab }).click();
   };
 }
+
+const LESSON = {
+  courseId: '51001',
+  version: 1,
+  courseName: '衡策师·基础知识公开课',
+  chapterId: '51001-c1',
+  chapterName: '公开课精讲',
+  coursewareId: '51001-w1',
+  coursewareName: '第1讲',
+  duration: 10,
+  typeId: '1',
+  courseType: 1,
+  coverUrl: '',
+  coverThumbUrl: '',
+  deviceType: 1,
+};
 
 const screens: [string, PagedScreen][] = [
   [
@@ -121,12 +148,21 @@ const screens: [string, PagedScreen][] = [
       counts: [10, 12],
     },
   ],
+  [
+    'video remarks',
+    {
+      open: videoPage,
+      path: 'front/ucenter/comment/getUserCommentPage.php',
+      rows: (top) => top.getByTestId('video-remarks').getByText(/第\d+条评价/),
+      scroller: (top) => top.getByTestId('video-list-scroller'),
+      counts: [10, 12],
+    },
+  ],
 ];
 
 describe('a paged list whose page 2 fails', () => {
   it.each(screens)('%s: "加载失败，点击重试", a tap brings page 2', async (_name, screen) => {
     const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
-    await openApp(page, `${suite.standIn.url}/`);
     await expectFailedPageRetried(page, suite.standIn, screen);
     await page.close();
   });

@@ -46,8 +46,11 @@ export interface PagedLoaderOptions<T> {
   fetch(ask: PageAsk): Promise<Outcome<Page<T>> | null>;
   /** The page's controller: its replies are dropped once it has closed. */
   owner: { readonly isClosed: boolean };
-  /** The state layout's holder: empty after a page that leaves nothing to show, error after a failed one. */
-  state: BaseState;
+  /**
+   * The state layout's holder, where the list is what the layout stands for: empty after a page that
+   * leaves nothing to show, error after a failed one.
+   */
+  state?: BaseState;
   /** Whether the page shows nothing; by default, while no row is held. */
   isEmpty?: () => boolean;
   /** Runs once a page has been taken, inside the same action. */
@@ -123,7 +126,7 @@ export class PagedLoader<T> implements ListPager {
 
   /** The state layout's tap: the spinner, then the first page again. */
   reload = (): void => {
-    this.options.state.setStateType(StateType.loading);
+    this.options.state?.setStateType(StateType.loading);
     void this.refresh();
   };
 
@@ -160,12 +163,13 @@ export class PagedLoader<T> implements ListPager {
     this.loaded = true;
     this.hasMore = this.options.more(page, { page: ask.page, size: ask.size, held: this.items.length });
     this.options.onPage?.(page, ask);
-    if (this.isEmpty()) this.options.state.setStateType(StateType.empty);
+    if (this.isEmpty()) this.options.state?.setStateType(StateType.empty);
   }
 
   private fail(message: string, refresh: boolean): void {
     if (!refresh) this.failed = true;
     const { state } = this.options;
+    if (!state) return;
     // Nothing to show: the layout must not keep a spinner, nor an empty page the load did not confirm.
     if (this.isEmpty() && (state.stateType === StateType.loading || state.stateType === StateType.empty)) {
       state.setStateType(message === '网络出错' ? StateType.noNetwork : StateType.error);
