@@ -38,7 +38,7 @@ export const PageEnds = {
 };
 
 export interface PagedLoaderOptions<T> {
-  /** Rows a page asks for. */
+  /** Rows a page asks for; 0 where the request does not say. */
   size: number;
   /** What ends paging. */
   more: MoreRule;
