@@ -4,8 +4,9 @@ import type { ComponentType } from 'react';
 import { DeerListView } from '@/base/app/base/my_refresh_list';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { Method } from '@/base/core/net/nexo_utils';
-import { BaseListState, PAGE_SIZE } from '@/base/core/state/base_list_state';
-import { StateType } from '@/base/core/state/state_type';
+import { PAGE_SIZE } from '@/base/core/state/base_list_state';
+import { BaseState } from '@/base/core/state/base_state';
+import { PageEnds, PagedLoader } from '@/base/core/utils/paged_loader';
 import { SafeHtml } from '@/base/kit/safe_html';
 import { useRouteArgs, useRouteController } from '@/platform/kit/route';
 import { RouteArg } from '@/platform/kit/route_args';
@@ -29,10 +30,23 @@ function readRows(data: unknown): KitRow[] | null {
 /** A paged list controller as the screens build them, over the stand-in server's goods list. */
 export class KitListLogic extends BaseController {
   static override readonly typeName = 'KitListLogic';
-  readonly state = new BaseListState<KitRow>();
-  private page = 1;
-  // A refresh starts a new generation; pages of an older one are dropped.
-  private generation = 0;
+  readonly state = new BaseState();
+  readonly pager = new PagedLoader<KitRow>({
+    size: PAGE_SIZE,
+    more: PageEnds.shortPage,
+    owner: this,
+    state: this.state,
+    fetch: ({ page, size }) =>
+      this.nexo.requestOutcome(Method.get, KIT_LIST_PATH, {
+        queryParameters: { page, size },
+        state: this.state,
+        read: (data) => {
+          const rows = readRows(data);
+          if (rows === null) throw new Error('unreadable page');
+          return { rows };
+        },
+      }),
+  });
 
   /** `rejects`: the first that many page loads fail without a request, as a faulty screen's would. */
   constructor(private rejects = 0) {
@@ -41,40 +55,15 @@ export class KitListLogic extends BaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.loadData(true);
+    void this.pager.refresh();
   }
 
-  loadData(isRefresh: boolean): Promise<void> {
-    if (isRefresh) {
-      this.generation += 1;
-      this.page = 1;
-    }
-    const generation = this.generation;
-    const page = this.page;
-    return this.nexo.request(Method.get, KIT_LIST_PATH, {
-      queryParameters: { page, size: PAGE_SIZE },
-      state: this.state,
-      onSuccess: (data) => {
-        if (generation !== this.generation) return;
-        const rows = readRows(data);
-        if (rows === null) throw new Error('unreadable page');
-        this.page = page + 1;
-        this.state.addDatas(rows, isRefresh);
-      },
-    });
-  }
-
-  onRefresh = (): Promise<void> => this.loadData(true);
   loadMore = (): Promise<void> => {
     if (this.rejects > 0) {
       this.rejects -= 1;
       return Promise.reject(new Error('load-more rejected'));
     }
-    return this.loadData(false);
-  };
-  onTapStateLayout = (): void => {
-    this.state.setStateType(StateType.loading);
-    void this.loadData(true);
+    return this.pager.loadMore();
   };
 }
 
@@ -83,24 +72,24 @@ const KitListPage = observer(function KitListPage() {
   const rowHeight = RouteArg.int(args, 'rowHeight', 60);
   const rejects = RouteArg.int(args, 'rejectLoadMore', 0);
   const logic = useRouteController(KitListLogic, () => new KitListLogic(rejects));
-  const { state } = logic;
+  const { state, pager } = logic;
   return (
     <div
       data-testid="kit-list-page"
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <DeerListView
-        itemCount={state.items.length}
+        itemCount={pager.items.length}
         itemBuilder={(index) => (
           <div data-testid="kit-row" style={{ height: rowHeight, borderBottom: '1px solid #eee' }}>
-            {state.items[index]?.title}
+            {pager.items[index]?.title}
           </div>
         )}
         stateType={state.stateType}
-        hasMore={state.hasMore}
-        onRefresh={logic.onRefresh}
+        hasMore={pager.hasMore}
+        onRefresh={pager.refresh}
         loadMore={logic.loadMore}
-        onStateTap={logic.onTapStateLayout}
+        onStateTap={pager.reload}
         useSafeArea
         shrinkWrap
       />

@@ -6,7 +6,10 @@ import { DeerListView, type DeerListViewProps } from '@/base/app/base/my_refresh
 import type * as RefreshIndicator from '@/base/app/base/refresh_indicator';
 import type { MyRefreshIndicatorProps } from '@/base/app/base/refresh_indicator';
 import { StateLayout, StateTypeExtension, STATE_TEXT_COLOR } from '@/base/app/base/state_layout';
+import { observer } from 'mobx-react-lite';
+import { BaseState } from '@/base/core/state/base_state';
 import { StateType } from '@/base/core/state/state_type';
+import { PageEnds, PagedLoader } from '@/base/core/utils/paged_loader';
 import { ThemeControl } from '@/base/core/theme_control';
 import { argb } from '@/base/res/colors/color_utils';
 
@@ -232,6 +235,42 @@ describe('DeerListView', () => {
     press();
     await flush();
     expect(loadMore).toHaveBeenCalledTimes(calls);
+  });
+
+  it('after a failed page the footer offers a retry without a spinner; a tap or a scroll asks for the page again', async () => {
+    const replies: ((ok: boolean) => void)[] = [];
+    const loader = new PagedLoader<number>({
+      size: 3,
+      more: PageEnds.shortPage,
+      owner: { isClosed: false },
+      state: new BaseState(),
+      fetch: ({ page }) =>
+        new Promise((resolve) =>
+          replies.push((ok) =>
+            resolve(ok ? { ok, data: { rows: [page, page, page] } } : { ok, code: 500, msg: '服务器出错' }),
+          ),
+        ),
+    });
+    const Paged = observer(() => list({ itemCount: loader.items.length, pager: loader }));
+    render(<Paged />);
+    void loader.refresh();
+    await act(async () => replies[0]!(true));
+    const footer = () => screen.getByTestId('more-widget');
+    scrollTo(600);
+    await flush();
+    await act(async () => replies[1]!(false));
+    expect(footer().textContent).toBe('加载失败，点击重试');
+    expect(footer().querySelector('.adm-spin-loading, [role="progressbar"]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(footer().textContent).toBe('加载中...');
+    await act(async () => replies[2]!(false));
+    scrollTo(600);
+    await flush();
+    await act(async () => replies[3]!(true));
+    expect(replies).toHaveLength(4);
+    expect(loader.items).toEqual([1, 1, 1, 2, 2, 2]);
+    expect([loader.page, loader.hasMore, footer().textContent]).toEqual([2, true, '加载中...']);
   });
 
   it('starts no load once hasMore is false', async () => {

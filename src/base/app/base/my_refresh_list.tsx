@@ -16,6 +16,7 @@ import { paddingOf, type EdgeInsets } from '@/base/app/base/insets';
 import { MyRefreshIndicator } from '@/base/app/base/refresh_indicator';
 import { StateLayout, type StateInfo } from '@/base/app/base/state_layout';
 import type { StateType } from '@/base/core/state/state_type';
+import type { ListPager } from '@/base/core/utils/paged_loader';
 import { reportError } from '@/base/core/utils/handle_error_utils';
 import { bodyText1 } from '@/base/res/colors/theme_colors';
 
@@ -35,10 +36,12 @@ export interface DeerListViewProps {
   itemBuilder: (index: number) => ReactNode;
   /** Drawn while `itemCount` is 0. */
   stateType: StateType;
-  hasMore: boolean;
+  hasMore?: boolean;
   onRefresh?: () => Promise<unknown> | unknown;
   /** Loads the next page; when given, the list gets a footer row. */
   loadMore?: () => Promise<unknown> | unknown;
+  /** The list's paged loader: its has-more, load-more and failed page, in place of `hasMore` and `loadMore`. */
+  pager?: ListPager;
   onScrollNotification?: (notification: ScrollNotification) => void;
   onStateTap?: () => void;
   stateInfo?: StateInfo | null;
@@ -56,13 +59,27 @@ export interface DeerListViewProps {
 
 export interface MoreWidgetProps {
   hasMore: boolean;
+  /** The last further page failed: the footer asks for it again on a tap (`onRetry`). */
+  failed?: boolean;
+  onRetry?: () => void;
   noMoreWidget?: ReactNode;
   noMoreText?: string;
 }
 
-/** The footer row: a spinner with "加载中..." while more pages exist. */
+const retryButton: CSSProperties = {
+  font: 'inherit',
+  color: 'inherit',
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  cursor: 'pointer',
+};
+
+/** The footer row: a spinner with "加载中..." while more pages exist, a retry after a failed one. */
 export const MoreWidget = observer(function MoreWidget({
   hasMore,
+  failed = false,
+  onRetry,
   noMoreWidget,
   noMoreText = '',
 }: MoreWidgetProps) {
@@ -70,10 +87,12 @@ export const MoreWidget = observer(function MoreWidget({
     return <div data-testid="more-widget">{noMoreWidget}</div>;
   }
   const text = bodyText1();
+  const retry = hasMore && failed;
   return (
     <div
       data-testid="more-widget"
       data-has-more={hasMore}
+      data-failed={retry}
       style={{
         display: 'flex',
         justifyContent: 'center',
@@ -85,10 +104,23 @@ export const MoreWidget = observer(function MoreWidget({
         color: text.color,
       }}
     >
-      {hasMore && <SpinLoading size="16px" />}
-      <span>{hasMore ? '加载中...' : noMoreText}</span>
+      {retry ? (
+        <button type="button" data-testid="more-retry" style={retryButton} onClick={onRetry}>
+          加载失败，点击重试
+        </button>
+      ) : (
+        <>
+          {hasMore && <SpinLoading size="16px" />}
+          <span>{hasMore ? '加载中...' : noMoreText}</span>
+        </>
+      )}
     </div>
   );
+});
+
+/** The footer of a paged loader's rows outside a `DeerListView` (rows that scroll with their page). */
+export const PagerFooter = observer(function PagerFooter({ pager }: { pager: ListPager }) {
+  return <MoreWidget hasMore={pager.hasMore} failed={pager.failed} onRetry={() => void pager.loadMore()} />;
 });
 
 const overscroll: Record<ScrollPhysics, CSSProperties> = {
@@ -124,9 +156,8 @@ export const DeerListView = observer(function DeerListView(props: DeerListViewPr
     itemCount,
     itemBuilder,
     stateType,
-    hasMore,
+    pager,
     onRefresh,
-    loadMore,
     onScrollNotification,
     onStateTap,
     stateInfo,
@@ -143,9 +174,13 @@ export const DeerListView = observer(function DeerListView(props: DeerListViewPr
   const pagingStopped = useRef(false);
   const latest = useRef(props);
   latest.current = props;
+  const hasMore = pager ? pager.hasMore : (props.hasMore ?? false);
+  const loadMore = pager ? pager.loadMore : props.loadMore;
 
   const startLoadMore = useCallback(() => {
-    const { loadMore: load, hasMore: more } = latest.current;
+    const { pager: paging } = latest.current;
+    const load = paging ? paging.loadMore : latest.current.loadMore;
+    const more = paging ? paging.hasMore : latest.current.hasMore;
     if (!load || loadingMore.current || pagingStopped.current || !more) return;
     loadingMore.current = true;
     Promise.resolve()
@@ -238,7 +273,13 @@ export const DeerListView = observer(function DeerListView(props: DeerListViewPr
           // Kept out of scroll anchoring: an anchored footer would hold the list at its end after
           // every page, which asks for the next.
           <div data-testid={`${testId}-footer`} style={{ overflowAnchor: 'none' }}>
-            <MoreWidget hasMore={hasMore} noMoreWidget={noMoreWidget} noMoreText="" />
+            <MoreWidget
+              hasMore={hasMore}
+              failed={pager?.failed}
+              onRetry={startLoadMore}
+              noMoreWidget={noMoreWidget}
+              noMoreText=""
+            />
           </div>
         )}
       </div>

@@ -128,7 +128,7 @@ describe('VideoLogic', () => {
     road.reply(LogicPaths.courseInfo, { data: course });
     // Its first load starts when it becomes ready.
     const logic = Kit.put(new VideoLogic({ ...LESSON, seeTime: 99, chapterName: null }));
-    await vi.waitFor(() => expect(logic.state.comments).toHaveLength(1));
+    await vi.waitFor(() => expect(logic.pager.items).toHaveLength(1));
     return logic;
   }
 
@@ -145,18 +145,18 @@ describe('VideoLogic', () => {
 
   it('paging ends at totalPages; a failed further page is asked again', async () => {
     const logic = await ready();
-    expect(logic.state.hasMore).toBe(true);
+    expect(logic.pager.hasMore).toBe(true);
     road.reply(
       VideoPaths.comments,
       { code: 1002, message: '服务器出错' },
       { data: { results: [{ nickName: 'B' }], totalPages: 2 } },
     );
-    logic.loadMore();
+    void logic.pager.loadMore();
     await vi.waitFor(() => expect(road.toasts).toContain('服务器出错'));
-    expect(logic.state.page).toBe(1);
-    logic.loadMore();
-    await vi.waitFor(() => expect(logic.state.comments).toHaveLength(2));
-    expect(logic.state.hasMore).toBe(false);
+    expect(logic.pager.page).toBe(1);
+    void logic.pager.loadMore();
+    await vi.waitFor(() => expect(logic.pager.items).toHaveLength(2));
+    expect(logic.pager.hasMore).toBe(false);
     expect(road.to(VideoPaths.comments).map((r) => r.query?.page)).toEqual([1, 2, 2]);
   });
 
@@ -170,7 +170,7 @@ describe('VideoLogic', () => {
       objId: '51001-w1',
       type: 4,
     });
-    expect(logic.state.comments).toHaveLength(1);
+    expect(logic.pager.items).toHaveLength(1);
   });
 
   it('the player error for a refused credential drops it; 重新加载 fetches a new one and answers it', async () => {

@@ -5,6 +5,7 @@ import { BaseController } from '@/base/core/controller/base_controller';
 import { convertList, replyMap } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
+import { PageEnds, PagedLoader } from '@/base/core/utils/paged_loader';
 import { toast } from '@/base/core/utils/toast';
 import { ClickUtils } from '@/base/utils/click_utils';
 import { VideoProgress } from '@/app/bean/VideoProgress';
@@ -27,6 +28,22 @@ const asText = (value: unknown): string => (value === null || value === undefine
 export class VideoLogic extends BaseController {
   static override readonly typeName = 'VideoLogic';
   readonly state: VideoState;
+  /** The courseware's remarks, 10 a page up to `totalPages`; the page's layout stands for the video. */
+  readonly pager = new PagedLoader<StudentRemark>({
+    size: 10,
+    more: PageEnds.totalPages,
+    owner: this,
+    fetch: ({ page, size }) =>
+      this.nexo.requestOutcome(Method.get, VideoPaths.comments, {
+        queryParameters: { page, size, type: 4, objId: this.state.videoBean?.coursewareId },
+        read: (data) => {
+          const reply = replyMap(data);
+          const rows = convertList(reply['results'], (item) => StudentRemark.fromJson(item));
+          const totalPages = reply['totalPages'];
+          return { rows, totalPages: typeof totalPages === 'number' ? totalPages : 0 };
+        },
+      }),
+  });
 
   /** `args`: the route's `VideoProgress` map, read once: later builds must not lose what the page added. */
   constructor(args: Record<string, unknown>) {
@@ -52,7 +69,12 @@ export class VideoLogic extends BaseController {
     await LogicExtension.getPublicCourseInfo(this);
     const course = publicCourseInfo.get();
     if (course !== null) await this.loadLecturers(course.courseId, course.isTikuCourse());
-    await this.loadCommentListData(false);
+    await this.pager.refresh();
+    // Empty only while still loading: a failed courseware or credential keeps its error layout.
+    const { state } = this;
+    if (!this.isClosed && state.isEmpty && state.stateType === StateType.loading) {
+      state.setStateType(StateType.empty);
+    }
   };
 
   /** The courseware and the credential; also the player's reload. */
@@ -117,36 +139,6 @@ export class VideoLogic extends BaseController {
       },
     });
   }
-
-  loadCommentListData = async (more: boolean): Promise<void> => {
-    const { state } = this;
-    const outcome = await this.nexo.requestOutcome(Method.get, VideoPaths.comments, {
-      queryParameters: { page: state.page, size: state.size, type: 4, objId: state.videoBean?.coursewareId },
-      read: (data) => {
-        const reply = replyMap(data);
-        const results = convertList(reply['results'], (item) => StudentRemark.fromJson(item));
-        const totalPages = reply['totalPages'];
-        return { results, totalPages: typeof totalPages === 'number' ? totalPages : 0 };
-      },
-    });
-    if (!outcome.ok) {
-      // A failed further page is asked again next time.
-      if (more) state.page -= 1;
-      return;
-    }
-    const { results, totalPages } = outcome.data;
-    state.set({
-      comments: more ? [...state.comments, ...results] : results,
-      hasMore: state.page < totalPages,
-    });
-    // Empty only while still loading: a failed courseware or credential keeps its error layout.
-    if (state.isEmpty && state.stateType === StateType.loading) state.setStateType(StateType.empty);
-  };
-
-  loadMore = (): void => {
-    this.state.page += 1;
-    void this.loadCommentListData(true);
-  };
 
   onTapStateLayout = (): void => {
     this.state.setStateType(StateType.loading);

@@ -1,5 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import type { StudentRemark } from '@/base/bean/StudentRemark';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import type { VidStsData } from '@/base/bean/course/VidStsData';
 import type { VideoBean } from '@/base/bean/course/VideoBean';
 import type { TeacherInfo } from '@/base/bean/goods/TeacherInfo';
@@ -10,10 +9,6 @@ export class VideoState extends BaseState {
   videoBean: VideoBean | null = null;
   sts: VidStsData | null = null;
   lecturers: TeacherInfo[] = [];
-  hasMore = true;
-  page = 1;
-  readonly size = 10;
-  comments: StudentRemark[] = [];
   /** A remark is being sent. */
   commenting = false;
 
@@ -23,8 +18,6 @@ export class VideoState extends BaseState {
       videoBean: observableRef,
       sts: observableRef,
       lecturers: observableRef,
-      hasMore: observable,
-      comments: observableRef,
       isEmpty: computed,
       set: action,
     });
@@ -34,7 +27,7 @@ export class VideoState extends BaseState {
     return this.videoBean === null || this.sts === null;
   }
 
-  set(changes: Partial<Pick<VideoState, 'videoBean' | 'sts' | 'lecturers' | 'hasMore' | 'comments'>>): void {
+  set(changes: Partial<Pick<VideoState, 'videoBean' | 'sts' | 'lecturers'>>): void {
     Object.assign(this, changes);
   }
 }

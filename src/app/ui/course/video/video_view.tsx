@@ -143,7 +143,7 @@ const CourseCards = observer(function CourseCards({ logic }: { logic: VideoLogic
           <h3 style={{ margin: 0, fontSize: 16, paddingBottom: 10, borderBottom: '1px solid #eee' }}>
             学员评价
           </h3>
-          {state.comments.length === 0 ? (
+          {logic.pager.items.length === 0 ? (
             <div
               style={{
                 height: 100,
@@ -157,8 +157,8 @@ const CourseCards = observer(function CourseCards({ logic }: { logic: VideoLogic
               还没有学员评论哦，快去抢首评~
             </div>
           ) : (
-            state.comments.map((remark, i) => (
-              <div key={i}>{getStudentRemarks(remark, i === state.comments.length - 1)}</div>
+            logic.pager.items.map((remark, i) => (
+              <div key={i}>{getStudentRemarks(remark, i === logic.pager.items.length - 1)}</div>
             ))
           )}
         </div>
@@ -207,8 +207,7 @@ export const VideoPage = observer(function VideoPage({ args }: { args: Record<st
           stateType={state.stateType}
           stateInfo={state.stateInfo}
           onStateTap={logic.onTapStateLayout}
-          hasMore={state.hasMore}
-          loadMore={logic.loadMore}
+          pager={logic.pager}
           physics="alwaysBouncing"
         />
         {!review && (

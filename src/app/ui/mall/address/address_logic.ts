@@ -3,7 +3,7 @@ import { AddressBean } from '@/app/bean/AddressBean';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { convertList } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
-import { StateType } from '@/base/core/state/state_type';
+import { PageEnds, PagedLoader } from '@/base/core/utils/paged_loader';
 import { toast } from '@/base/core/utils/toast';
 import { OnPageShowEvent } from '@/base/event/events';
 import { RouteNames } from '@/base/routers/route_specs';
@@ -18,8 +18,18 @@ export class AddressLogic extends BaseController {
   readonly state = new AddressState();
   /** Set while the editor is open: coming back from it loads again, the page's own showing does not. */
   private editing = false;
-  private generation = 0;
   private deleting = false;
+  /** The whole list in one reply. */
+  readonly pager = new PagedLoader<AddressBean>({
+    size: 0,
+    more: PageEnds.firstPage,
+    owner: this,
+    state: this.state,
+    fetch: () =>
+      this.nexo.requestOutcome(Method.get, MallPaths.locations, {
+        read: (data) => ({ rows: convertList(data, (item) => AddressBean.fromJson(item)) }),
+      }),
+  });
 
   constructor(chooseMode: boolean) {
     super();
@@ -36,25 +46,14 @@ export class AddressLogic extends BaseController {
     super.onReady();
   }
 
-  async loadAddressList(): Promise<void> {
-    const generation = ++this.generation;
-    const outcome = await this.nexo.requestOutcome(Method.get, MallPaths.locations, {
-      read: (data) => convertList(data, (item) => AddressBean.fromJson(item)),
-    });
-    if (generation !== this.generation || this.isClosed) return;
-    if (!outcome.ok) {
-      // Loading ends: before the first list the layout offers a retry.
-      if (!this.state.loaded) this.state.setStateType(StateType.error);
-      return;
-    }
-    this.state.take(outcome.data);
-    if (this.state.isEmpty) this.state.setStateType(StateType.empty);
+  loadAddressList(): Promise<void> {
+    return this.pager.refresh();
   }
 
-  onTapStateLayout = (): void => {
-    this.state.setStateType(StateType.loading);
-    void this.loadAddressList();
-  };
+  /** Loaded, with no address. */
+  get isEmpty(): boolean {
+    return this.pager.loaded && this.pager.items.length === 0;
+  }
 
   /** Opens the editor: an empty map adds an address. */
   openEditor(address: AddressBean | null): void {

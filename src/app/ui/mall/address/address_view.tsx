@@ -107,7 +107,7 @@ export const AddressPage = observer(function AddressPage({ isChooseArea }: { isC
         ]}
       />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {state.isEmpty ? (
+        {logic.isEmpty ? (
           <EmptyNotice text="您还没有邮寄地址，请点击下面按钮新增">
             <div style={{ marginTop: 24, width: 200 }}>
               <MyButton
@@ -124,13 +124,13 @@ export const AddressPage = observer(function AddressPage({ isChooseArea }: { isC
           </EmptyNotice>
         ) : (
           <DeerListView
-            itemCount={state.list.length}
-            itemBuilder={(i) => <AddressRow logic={logic} address={state.list[i]!} />}
+            itemCount={logic.pager.items.length}
+            itemBuilder={(i) => <AddressRow logic={logic} address={logic.pager.items[i]!} />}
             stateType={state.stateType}
             stateInfo={state.stateInfo}
             hasMore={false}
             onRefresh={() => logic.loadAddressList()}
-            onStateTap={logic.onTapStateLayout}
+            onStateTap={logic.pager.reload}
             testId="address-list"
           />
         )}

@@ -4,25 +4,31 @@ import { BaseController } from '@/base/core/controller/base_controller';
 import { sec2ToDay } from '@/base/core/ext/number_ext';
 import { convertResults } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
-import { StateType } from '@/base/core/state/state_type';
+import type { Outcome } from '@/base/core/controller/nexo_delegate';
+import { PageEnds, PagedLoader, type Page, type PageAsk } from '@/base/core/utils/paged_loader';
 import { toast } from '@/base/core/utils/toast';
 import { MallPaths, totalPagesOf } from '@/app/ui/mall/mall_paths';
 import { GroupDetailsState } from '@/app/ui/mall/group_details/group_details_state';
 
-const PAGE_SIZE = 15;
 const AUTO_SCROLL_MS = 500;
 
 export class GroupDetailsLogic extends BaseController {
   static override readonly typeName = 'GroupDetailsLogic';
   readonly state = new GroupDetailsState();
-  nextPage = 1;
+  /** Campaigns 15 a page, up to `totalPages`. */
+  readonly pager = new PagedLoader<DocGroupItem>({
+    size: 15,
+    more: PageEnds.totalPages,
+    owner: this,
+    state: this.state,
+    fetch: (ask) => this.fetchPage(ask),
+    onPage: () => this.afterPage(),
+  });
   private timer: ReturnType<typeof setInterval> | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private autoScroll = true;
   /** The expanded group's end, seconds since the epoch: the countdown runs on it. */
   private deadline = 0;
-  private generation = 0;
-  private refreshing = false;
   private joining = false;
 
   constructor(public selectIndex: number) {
@@ -30,7 +36,7 @@ export class GroupDetailsLogic extends BaseController {
   }
 
   override onReady(): void {
-    void this.onRefresh();
+    void this.pager.refresh();
     super.onReady();
   }
 
@@ -41,56 +47,34 @@ export class GroupDetailsLogic extends BaseController {
     super.onClose();
   }
 
-  onRefresh = (): Promise<void> => this.loadData(true);
+  /** After each page: the auto-scroll to the expanded card, once. */
+  private afterPage(): void {
+    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => this.runAutoScroll(), AUTO_SCROLL_MS);
+  }
 
-  onLoadMore = (): Promise<void> | undefined => (this.refreshing ? undefined : this.loadData(false));
-
-  onTapStateLayout = (): void => {
-    this.state.setStateType(StateType.loading);
-    void this.onRefresh();
-  };
-
-  async loadData(refresh: boolean): Promise<void> {
-    const { state } = this;
-    if (refresh) {
-      this.generation += 1;
-      this.refreshing = true;
-    }
-    const generation = this.generation;
-    const page = refresh ? 1 : this.nextPage;
-    const hadMore = state.hasMore;
+  /** A refresh expands the chosen campaign, unless sold out, before its list is shown. */
+  private async fetchPage({ page, size, refresh, current }: PageAsk): Promise<Outcome<Page<DocGroupItem>>> {
     const outcome = await this.nexo.requestOutcome(Method.get, MallPaths.groupPage, {
-      queryParameters: { page, size: PAGE_SIZE },
-      state,
+      queryParameters: { page, size },
+      state: this.state,
       read: (data) => ({
-        campaigns: convertResults(data, (item) => DocGroupItem.fromJson(item)),
+        rows: convertResults(data, (item) => DocGroupItem.fromJson(item)),
         totalPages: totalPagesOf(data),
       }),
     });
-    if (generation !== this.generation || this.isClosed) return;
-    if (refresh) this.refreshing = false;
-    if (!outcome.ok) {
-      // The failed list ends paging; the pages shown keep theirs, so the next scroll asks again.
-      if (state.items.length > 0) state.setHasMore(hadMore);
-      return;
-    }
-    const { campaigns, totalPages } = outcome.data;
-    this.nextPage = refresh ? 2 : page + 1;
-    const wanted = campaigns[this.selectIndex];
+    const wanted = outcome.ok ? outcome.data.rows[this.selectIndex] : undefined;
     if (
       refresh &&
+      current() &&
       this.selectIndex >= 0 &&
-      this.selectIndex !== state.selectedIndex &&
+      this.selectIndex !== this.state.selectedIndex &&
       wanted &&
       !wanted.sellOut()
     ) {
       await this.clickItem(this.selectIndex, wanted.docId, { showLoading: false });
-      if (generation !== this.generation || this.isClosed) return;
     }
-    state.addDatas(campaigns, refresh);
-    state.setHasMore(page < totalPages);
-    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
-    this.scrollTimer = setTimeout(() => this.runAutoScroll(), AUTO_SCROLL_MS);
+    return outcome;
   }
 
   private runAutoScroll(): void {
@@ -142,7 +126,7 @@ export class GroupDetailsLogic extends BaseController {
 
   /** A tap on a campaign card. */
   tapCard(index: number): void {
-    const campaign = this.state.items[index];
+    const campaign = this.pager.items[index];
     if (!campaign) return;
     if (campaign.sellOut()) {
       toast('已抢光');

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { DocGroupDetails } from '@/app/bean/DocGroupDetails';
-import type { DocGroupItem } from '@/app/bean/DocGroupItem';
-import { BaseListState } from '@/base/core/state/base_list_state';
+import { BaseState } from '@/base/core/state/base_state';
 
-export class GroupDetailsState extends BaseListState<DocGroupItem> {
+/** The expanded campaign and its countdown; the campaigns are the controller's pager's. */
+export class GroupDetailsState extends BaseState {
   /** The list's scroller. */
   readonly scroller: { current: HTMLDivElement | null } = { current: null };
   /** The expanded card's element. */

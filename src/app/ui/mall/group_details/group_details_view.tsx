@@ -261,10 +261,10 @@ const noMoreWidget = (
 export const GroupDetailsPage = observer(function GroupDetailsPage({ selectIndex }: { selectIndex: number }) {
   const logic = useRouteController(GroupDetailsLogic, () => new GroupDetailsLogic(selectIndex));
   logic.selectIndex = selectIndex;
-  const { state } = logic;
+  const { state, pager } = logic;
   void state.version;
   const item = (index: number) => {
-    const campaign = state.items[index]!;
+    const campaign = pager.items[index]!;
     return (
       <>
         {index === 0 && (
@@ -288,14 +288,13 @@ export const GroupDetailsPage = observer(function GroupDetailsPage({ selectIndex
       <MyAppBar title="拼团领资料" backgroundColor={YELLOW} bottomLine={false} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <DeerListView
-          itemCount={state.items.length}
+          itemCount={pager.items.length}
           itemBuilder={item}
           stateType={state.stateType}
           stateInfo={state.stateInfo}
-          hasMore={state.hasMore}
-          onRefresh={logic.onRefresh}
-          loadMore={logic.onLoadMore}
-          onStateTap={logic.onTapStateLayout}
+          pager={pager}
+          onRefresh={pager.refresh}
+          onStateTap={pager.reload}
           controller={(node) => {
             state.scroller.current = node;
           }}

@@ -107,21 +107,20 @@ export function OrderCard({ order }: { order: OrderBean }) {
 
 export const OrderListPage = observer(function OrderListPage({ index }: { index: number }) {
   const logic = useRouteController(OrderListLogic, () => new OrderListLogic(index), `orderList_${index}`);
-  const { state } = logic;
+  const { state, pager } = logic;
   state.tabIndex = index;
-  if (state.loaded && state.orders.length === 0) {
+  if (pager.loaded && pager.items.length === 0) {
     return <EmptyNotice text="您还没有该类型订单" />;
   }
   return (
     <DeerListView
-      itemCount={state.orders.length}
-      itemBuilder={(i) => <OrderCard order={state.orders[i]!} />}
+      itemCount={pager.items.length}
+      itemBuilder={(i) => <OrderCard order={pager.items[i]!} />}
       stateType={state.stateType}
       stateInfo={state.stateInfo}
-      hasMore={state.hasMore}
-      onRefresh={logic.loadRefresh}
-      loadMore={logic.loadMore}
-      onStateTap={logic.onTapStateLayout}
+      pager={pager}
+      onRefresh={pager.refresh}
+      onStateTap={pager.reload}
       testId={`order-list-${index}`}
     />
   );

@@ -1,21 +1,34 @@
 import { GoodsItem } from '@/base/bean/goods/GoodsItem';
 import type { WateList } from '@/base/bean/course/CourseInfoData';
 import { BaseController } from '@/base/core/controller/base_controller';
+import type { Outcome } from '@/base/core/controller/nexo_delegate';
 import { convertResults } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { PAGE_SIZE } from '@/base/core/state/base_list_state';
-import { StateType } from '@/base/core/state/state_type';
+import { PageEnds, PagedLoader, type Page, type PageAsk } from '@/base/core/utils/paged_loader';
 import { LogicExtension, publicCourseInfo, remoteConfig } from '@/app/app/logic_extension';
 import { DataController } from '@/app/control/DataController';
 import { MallPaths } from '@/app/ui/mall/mall_paths';
 import { RecommendListState } from '@/app/ui/mall/recommend_list/recommend_list_state';
 
+/** The public lessons, then the goods of the configured category, 15 a page until a short one. */
 export class RecommendListLogic extends BaseController {
   static override readonly typeName = 'RecommendListLogic';
   readonly state = new RecommendListState();
-  nextPage = 1;
-  private generation = 0;
-  private refreshing = false;
+  readonly pager: PagedLoader<GoodsItem> = new PagedLoader<GoodsItem>({
+    size: PAGE_SIZE,
+    more: PageEnds.shortPage,
+    owner: this,
+    state: this.state,
+    isEmpty: (): boolean => this.state.videos.length === 0 && this.pager.items.length === 0,
+    fetch: async (ask) => {
+      try {
+        return await this.fetchGoods(ask);
+      } finally {
+        if (ask.current()) this.state.setLoading(false);
+      }
+    },
+  });
 
   override onInit(): void {
     super.onInit();
@@ -25,66 +38,42 @@ export class RecommendListLogic extends BaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.onRefresh();
+    void this.pager.refresh();
   }
 
-  onRefresh = (): Promise<void> => this.loadData(true);
+  /** Both lists empty; otherwise until the first load has ended. */
+  get isEmpty(): boolean {
+    return this.state.loading || (this.state.videos.length === 0 && this.pager.items.length === 0);
+  }
 
-  onLoadMore = (): Promise<void> | undefined => (this.refreshing ? undefined : this.loadData(false));
-
-  onTapStateLayout = (): void => {
-    this.state.setStateType(StateType.loading);
-    void this.onRefresh();
-  };
-
-  async loadData(refresh: boolean): Promise<void> {
-    const { state } = this;
+  /** A refresh fetches the configuration, the banners and the lessons first. */
+  private async fetchGoods({
+    page,
+    size,
+    refresh,
+    current,
+  }: PageAsk): Promise<Outcome<Page<GoodsItem>> | null> {
     if (refresh) {
-      this.generation += 1;
-      this.refreshing = true;
+      await LogicExtension.fetchAppConfig(this);
+      await LogicExtension.fetchBotBanners(this);
+      await LogicExtension.getPublicCourseInfo(this);
+      if (!current()) return null;
+      const videos: WateList[] | null = publicCourseInfo.get()?.wateList ?? null;
+      if (videos) this.state.setVideos(videos);
     }
-    const generation = this.generation;
-    const stale = () => generation !== this.generation || this.isClosed;
-    let failed = false;
-    try {
-      if (refresh) {
-        await LogicExtension.fetchAppConfig(this);
-        await LogicExtension.fetchBotBanners(this);
-        await LogicExtension.getPublicCourseInfo(this);
-        if (stale()) return;
-        const videos: WateList[] | null = publicCourseInfo.get()?.wateList ?? null;
-        if (videos) state.setVideos(videos);
-      }
-      const config = remoteConfig.get();
-      if (config === null) {
-        state.setHasMore(false);
-      } else {
-        const page = refresh ? 1 : this.nextPage;
-        const outcome = await this.nexo.requestOutcome(Method.post, MallPaths.goodsByCategory, {
-          params: {
-            categoryId: String(config.goods_category_id ?? null),
-            queryType: 0,
-            type: 1,
-            page,
-            size: PAGE_SIZE,
-          },
-          state,
-          read: (data) => convertResults(data, (item) => GoodsItem.fromJson(item)),
-        });
-        if (stale()) return;
-        if (outcome.ok) {
-          this.nextPage = refresh ? 2 : page + 1;
-          state.takeGoods(outcome.data, refresh);
-          state.setHasMore(outcome.data.length >= PAGE_SIZE);
-        } else {
-          failed = true;
-        }
-      }
-    } finally {
-      if (refresh && generation === this.generation) this.refreshing = false;
-    }
-    state.setLoading(false);
-    // A load that ended well with nothing to show leaves the spinner for the empty layout.
-    if (!failed && state.videos.length === 0 && state.goods.length === 0) state.setStateType(StateType.empty);
+    const config = remoteConfig.get();
+    // Without a configuration there are no goods to ask for: an empty page ends paging.
+    if (config === null) return { ok: true as const, data: { rows: [] } };
+    return this.nexo.requestOutcome(Method.post, MallPaths.goodsByCategory, {
+      params: {
+        categoryId: String(config.goods_category_id ?? null),
+        queryType: 0,
+        type: 1,
+        page,
+        size,
+      },
+      state: this.state,
+      read: (data) => ({ rows: convertResults(data, (item) => GoodsItem.fromJson(item)) }),
+    });
   }
 }

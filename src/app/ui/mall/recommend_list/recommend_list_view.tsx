@@ -13,7 +13,7 @@ import { RecommendListLogic } from '@/app/ui/mall/recommend_list/recommend_list_
 
 export const RecommendListPage = observer(function RecommendListPage() {
   const logic = useRouteController(RecommendListLogic, () => new RecommendListLogic());
-  const { state } = logic;
+  const { state, pager } = logic;
   const course = publicCourseInfo.get();
   const banners = AppRepo.botBanners;
   const item = () => (
@@ -30,8 +30,8 @@ export const RecommendListPage = observer(function RecommendListPage() {
             })}
           </div>
         ))}
-        {state.goods.map((goods, index) => (
-          <div key={`g${index}`}>
+        {pager.items.map((goods, index) => (
+          <div key={`g${index}`} data-testid="recommend-goods">
             {goodsCourseWidget(goods, () => Routers.jumpGoodsDetailsPage(goods.goodsId ?? ''))}
           </div>
         ))}
@@ -51,14 +51,13 @@ export const RecommendListPage = observer(function RecommendListPage() {
       <MyAppBar title="为你推荐" backgroundColor="#FDF9ED" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <DeerListView
-          itemCount={state.isEmpty ? 0 : 1}
+          itemCount={logic.isEmpty ? 0 : 1}
           itemBuilder={item}
           stateType={state.stateType}
           stateInfo={state.stateInfo}
-          hasMore={state.hasMore}
-          onRefresh={logic.onRefresh}
-          loadMore={logic.onLoadMore}
-          onStateTap={logic.onTapStateLayout}
+          pager={pager}
+          onRefresh={pager.refresh}
+          onStateTap={pager.reload}
           padding={{ left: 15, right: 15 }}
           testId="recommend-list"
         />

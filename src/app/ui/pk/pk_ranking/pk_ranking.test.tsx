@@ -78,23 +78,16 @@ describe('PK ranking', () => {
     expect(screen.getAllByTestId('pk-ranking-row')).toHaveLength(1);
   });
 
-  it('a failed refresh keeps the pages shown; the next load-more asks the page after them', async () => {
-    road.reply(
-      PK_RANKING_PATH,
-      { data: rows(10) },
-      { data: rows(10) },
-      { code: 1002, message: '服务器出错' },
-      {
-        data: rows(3),
-      },
-    );
+  it('shows the first page only; a failed refresh keeps its rows and asks for no further page', async () => {
+    road.reply(PK_RANKING_PATH, { data: rows(10) }, { code: 1002, message: '服务器出错' });
     const page = await renderPage(pkRankingRoute, { isPk: true });
     await page.settle();
     const logic = Kit.find(PkRankingLogic, Kit.currentRoute!);
-    await logic.loadMore();
-    await logic.loadRefresh();
-    await logic.loadMore();
-    expect(road.sent.map((r) => r.query?.page)).toEqual([1, 2, 1, 3]);
-    expect(screen.getAllByTestId('pk-ranking-row')).toHaveLength(23);
+    await logic.pager.loadMore();
+    await logic.pager.refresh();
+    await logic.pager.loadMore();
+    expect(road.sent.map((r) => r.query?.page)).toEqual([1, 1]);
+    expect(screen.getAllByTestId('pk-ranking-row')).toHaveLength(10);
+    expect(screen.getByTestId('more-widget').dataset.hasMore).toBe('false');
   });
 });

@@ -43,8 +43,9 @@ const OwnRow = observer(function OwnRow({ state }: { state: PkRankingState }) {
   );
 });
 
-function RankRow({ state, index }: { state: PkRankingState; index: number }) {
-  const row = state.rankList[index]!;
+function RankRow({ logic, index }: { logic: PkRankingLogic; index: number }) {
+  const { state } = logic;
+  const row = logic.pager.items[index]!;
   return (
     <div
       data-testid="pk-ranking-row"
@@ -127,14 +128,13 @@ export const PkRankingPage = observer(function PkRankingPage({ logic }: { logic:
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <DeerListView
             testId="pk-ranking-list"
-            itemCount={state.rankList.length}
-            itemBuilder={(index) => <RankRow state={state} index={index} />}
+            itemCount={logic.pager.items.length}
+            itemBuilder={(index) => <RankRow logic={logic} index={index} />}
             stateType={state.stateType}
             stateInfo={state.stateInfo}
-            hasMore={state.hasMore}
-            onRefresh={logic.loadRefresh}
-            loadMore={logic.loadMore}
-            onStateTap={logic.onTapStateLayout}
+            pager={logic.pager}
+            onRefresh={logic.pager.refresh}
+            onStateTap={logic.pager.reload}
             physics="alwaysBouncing"
             useSafeArea
           />

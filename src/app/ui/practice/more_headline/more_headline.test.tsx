@@ -50,73 +50,73 @@ describe('exam news paging', () => {
     const logic = await ready(page(1, 3));
     expect(road.to(NEWS)[0]!.query).toEqual({ page: 1, size: 15, path: NEWS_COLUMN });
     road.reply(NEWS, page(2, 3), page(3, 3), page(1, 3));
-    await logic.onLoadMore();
-    await logic.onLoadMore();
-    expect(logic.state.headlines).toHaveLength(45);
-    expect(logic.state.hasMore).toBe(false);
-    await logic.onLoadMore();
+    await logic.pager.loadMore();
+    await logic.pager.loadMore();
+    expect(logic.pager.items).toHaveLength(45);
+    expect(logic.pager.hasMore).toBe(false);
+    await logic.pager.loadMore();
     expect(pages()).toEqual([1, 2, 3]);
-    await logic.onRefresh();
-    expect(logic.state.headlines).toHaveLength(15);
-    expect(logic.state.hasMore).toBe(true);
+    await logic.pager.refresh();
+    expect(logic.pager.items).toHaveLength(15);
+    expect(logic.pager.hasMore).toBe(true);
     expect(pages()).toEqual([1, 2, 3, 1]);
   });
 
   it('totalPages 1 asks no further page', async () => {
     const logic = await ready(page(1, 1, 3));
-    await logic.onLoadMore();
+    await logic.pager.loadMore();
     expect(pages()).toEqual([1]);
   });
 
   it('a failed further page keeps the list and the counter: the same page is asked again', async () => {
     const logic = await ready(page(1, 3));
     road.reply(NEWS, { code: 1002, message: '服务器出错' }, page(2, 3));
-    await logic.onLoadMore();
-    expect(logic.state.headlines).toHaveLength(15);
-    expect(logic.nextPage).toBe(2);
-    await logic.onLoadMore();
+    await logic.pager.loadMore();
+    expect(logic.pager.items).toHaveLength(15);
+    expect(logic.pager.page).toBe(1);
+    await logic.pager.loadMore();
     expect(pages()).toEqual([1, 2, 2]);
-    expect(logic.state.headlines).toHaveLength(30);
+    expect(logic.pager.items).toHaveLength(30);
   });
 
   it('a refresh supersedes a further page in flight: its reply is dropped and the counter stays', async () => {
     const logic = await ready(page(1, 3));
     const answerPage2 = road.hold(NEWS);
-    const more = logic.onLoadMore();
+    const more = logic.pager.loadMore();
     road.reply(NEWS, page(1, 3));
-    const refresh = logic.onRefresh();
+    const refresh = logic.pager.refresh();
     await refresh;
     answerPage2(page(2, 3));
     await more;
-    expect(logic.state.headlines).toHaveLength(15);
-    expect(logic.nextPage).toBe(2);
+    expect(logic.pager.items).toHaveLength(15);
+    expect(logic.pager.page).toBe(1);
   });
 
   it('a superseded further page no longer holds paging: the new list pages on while its reply is out', async () => {
     const logic = await ready(page(1, 3));
     const answerStale = road.hold(NEWS);
-    const stale = logic.onLoadMore();
+    const stale = logic.pager.loadMore();
     road.reply(NEWS, page(1, 3));
-    await logic.onRefresh();
+    await logic.pager.refresh();
     // The stale load ends with the refresh, so the list view may ask for a page again.
     await expect(Promise.race([stale.then(() => 'ended'), tick(20).then(() => 'still out')])).resolves.toBe(
       'ended',
     );
     road.reply(NEWS, page(2, 3));
-    await logic.onLoadMore();
+    await logic.pager.loadMore();
     expect(pages()).toEqual([1, 2, 1, 2]);
     answerStale(page(2, 3));
     await tick(5);
-    expect(logic.state.headlines).toHaveLength(30);
-    expect(logic.nextPage).toBe(3);
+    expect(logic.pager.items).toHaveLength(30);
+    expect(logic.pager.page).toBe(2);
   });
 
   it('a successful load with nothing to show is empty; with banners only the banner shows', async () => {
     const logic = await ready(page(1, 0, 0));
-    expect(logic.state.isEmpty).toBe(true);
+    expect(logic.isEmpty).toBe(true);
     expect(logic.state.stateType).toBe(StateType.empty);
     AppRepo.setBotBanners([BannerBean.fromJson({ url: 'https://cdn.example.com/b.png' })]);
-    expect(logic.state.isEmpty).toBe(false);
+    expect(logic.isEmpty).toBe(false);
   });
 });
 
@@ -126,7 +126,7 @@ describe('collected state', () => {
     postEvent(new CollectEvent(true, 7));
     postEvent(new CollectEvent(true, 99));
     await tick();
-    expect(logic.state.headlines.map((h) => h.collectionState)).toEqual([1, null, null]);
+    expect(logic.pager.items.map((h) => h.collectionState)).toEqual([1, null, null]);
   });
 });
 

@@ -11,7 +11,7 @@ import { MoreHeadlineLogic } from '@/app/ui/practice/more_headline/more_headline
 import { fill, pageColumn } from '@/app/ui/practice/practice_common';
 
 const MoreHeadlineBody = observer(function MoreHeadlineBody({ logic }: { logic: MoreHeadlineLogic }) {
-  const { headlines, hasMore } = logic.state;
+  const { items: headlines, hasMore } = logic.pager;
   const banners = AppRepo.botBanners;
   return (
     <div style={{ padding: '12px 15px 0' }}>
@@ -44,12 +44,11 @@ export const MoreHeadlinePage = observer(function MoreHeadlinePage({ logic }: { 
       <MyAppBar title="报考动态" />
       <div style={fill}>
         <DeerListView
-          itemCount={state.isEmpty ? 0 : 1}
-          hasMore={state.hasMore}
+          itemCount={logic.isEmpty ? 0 : 1}
+          pager={logic.pager}
           stateType={state.stateType}
-          onRefresh={logic.onRefresh}
-          loadMore={logic.onLoadMore}
-          onStateTap={logic.onTapStateLayout}
+          onRefresh={logic.pager.refresh}
+          onStateTap={logic.pager.reload}
           itemBuilder={() => <MoreHeadlineBody logic={logic} />}
         />
       </div>

@@ -48,8 +48,6 @@ export function recentHistory(data: unknown): HistoryBean[] {
 export class StudyRecordLogic extends BaseController {
   static override readonly typeName = 'StudyRecordLogic';
   readonly state = new StudyRecordState();
-  /** The history page of the next further load. */
-  page = 1;
   /** Counts loads: a newer one drops the replies of those before it. */
   private generation = 0;
 
@@ -63,16 +61,15 @@ export class StudyRecordLogic extends BaseController {
     void this.onRefresh();
   }
 
-  onRefresh = (): Promise<void> => this.loadData(true);
-
-  onLoadMore = (): Promise<void> => this.loadData(false);
+  onRefresh = (): Promise<void> => this.loadData();
 
   onTapStateLayout = (): void => {
     this.state.setStateType(StateType.loading);
     void this.onRefresh();
   };
 
-  async loadData(refresh: boolean): Promise<void> {
+  /** The statistics, the study time and the last weeks' history; the history is one page, never more. */
+  async loadData(): Promise<void> {
     const generation = ++this.generation;
     const current = () => generation === this.generation && !this.isClosed;
     if (remoteConfig.get() === null) await LogicExtension.fetchAppConfig(this);
@@ -81,38 +78,32 @@ export class StudyRecordLogic extends BaseController {
       const major = DataController.to.getMajor();
       const test = major?.test_course;
       const open = major?.open_course;
-      if (refresh) {
-        const query: Record<string, string> = {
-          courseId: text(test?.course_id),
-          version: text(test?.version),
-        };
-        await this.loadStatistics('wrong', query, current);
-        if (!current()) return;
-        const chapter = readChapter(await getTestChapter());
-        if (!current()) return;
-        await this.loadStatistics('mock', { ...query, chapterId: text(chapter?.categoryId) }, current);
-        if (!current()) return;
-        const dailyId = await getDayPracticeTikuId();
-        if (!current()) return;
-        await this.loadStatistics('daily', { ...query, chapterId: dailyId }, current);
-        if (!current()) return;
-        await this.nexo.request(Method.get, StudyRecordPaths.studyTime, {
-          queryParameters: { courseId: text(open?.course_id), version: text(open?.version) },
-          onSuccess: (data) => {
-            if (current() && data != null) this.state.setVideo(StudyRecordVideo.fromJson(data));
-          },
-        });
-        if (!current()) return;
-      }
-      const page = refresh ? 1 : this.page;
+      const query: Record<string, string> = {
+        courseId: text(test?.course_id),
+        version: text(test?.version),
+      };
+      await this.loadStatistics('wrong', query, current);
+      if (!current()) return;
+      const chapter = readChapter(await getTestChapter());
+      if (!current()) return;
+      await this.loadStatistics('mock', { ...query, chapterId: text(chapter?.categoryId) }, current);
+      if (!current()) return;
+      const dailyId = await getDayPracticeTikuId();
+      if (!current()) return;
+      await this.loadStatistics('daily', { ...query, chapterId: dailyId }, current);
+      if (!current()) return;
+      await this.nexo.request(Method.get, StudyRecordPaths.studyTime, {
+        queryParameters: { courseId: text(open?.course_id), version: text(open?.version) },
+        onSuccess: (data) => {
+          if (current() && data != null) this.state.setVideo(StudyRecordVideo.fromJson(data));
+        },
+      });
+      if (!current()) return;
       await this.nexo.requestOutcome(Method.post, StudyRecordPaths.history, {
-        queryParameters: { page, courseId: text(open?.course_id) },
+        queryParameters: { page: 1, courseId: text(open?.course_id) },
         state: this.state,
         read: (data) => {
-          if (!current()) return;
-          const records = recentHistory(data);
-          this.page = page + 1;
-          this.state.addHistory(records, refresh);
+          if (current()) this.state.setHistory(recentHistory(data));
         },
       });
       if (!current()) return;

@@ -28,7 +28,7 @@ export class StudyRecordState extends BaseState {
       setFirstLoad: action,
       setRecord: action,
       setVideo: action,
-      addHistory: action,
+      setHistory: action,
     });
   }
 
@@ -54,8 +54,7 @@ export class StudyRecordState extends BaseState {
     this.video = record;
   }
 
-  addHistory(records: HistoryBean[], refresh: boolean): void {
-    if (refresh) this.history.splice(0);
-    this.history.push(...records);
+  setHistory(records: HistoryBean[]): void {
+    this.history = records;
   }
 }

@@ -217,6 +217,9 @@ const StudyRecordBody = observer(function StudyRecordBody({ logic }: { logic: St
   );
 });
 
+/** The history is one page: the list's end row stays empty and asks for nothing. */
+const noFurtherPage = () => undefined;
+
 export const StudyRecordPage = observer(function StudyRecordPage({ logic }: { logic: StudyRecordLogic }) {
   const { state } = logic;
   return (
@@ -231,7 +234,7 @@ export const StudyRecordPage = observer(function StudyRecordPage({ logic }: { lo
             stateType={state.stateType}
             stateInfo={state.stateInfo}
             onRefresh={logic.onRefresh}
-            loadMore={logic.onLoadMore}
+            loadMore={noFurtherPage}
             onStateTap={logic.onTapStateLayout}
             useSafeArea
             physics="alwaysBouncing"

@@ -1,11 +1,17 @@
-import { runInAction } from 'mobx';
 import { KitController } from '@/platform/kit/container';
 import { GoodsItem } from '@/base/bean/goods/GoodsItem';
 import { StudentRemark } from '@/base/bean/StudentRemark';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { convertList, convertResults, replyMap } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
-import { StateType } from '@/base/core/state/state_type';
+import type { Outcome } from '@/base/core/controller/nexo_delegate';
+import {
+  PageEnds,
+  PagedLoader,
+  type ListPager,
+  type Page,
+  type PageAsk,
+} from '@/base/core/utils/paged_loader';
 import { toast } from '@/base/core/utils/toast';
 import { LogicExtension, remoteConfig } from '@/app/app/logic_extension';
 import { AppConfig } from '@/app/app/app_config';
@@ -33,21 +39,21 @@ const text = (value: unknown): string => (value === null || value === undefined 
 export class TeacherLogic extends BaseController {
   static override readonly typeName = 'TeacherLogic';
   readonly state = new TeacherState();
-  /** The further-page load of each tab that pages, by tab index. */
-  private readonly pagers = new Map<number, () => unknown>();
+  /** The pager of each tab that pages, by tab index. */
+  private readonly pagers = new Map<number, ListPager>();
 
   onScroll = (offset: number): void => {
     this.state.setHeaderFlag(offset <= HEADER_OFFSET);
   };
 
-  setPager(index: number, loadMore: (() => unknown) | null): void {
-    if (loadMore) this.pagers.set(index, loadMore);
+  setPager(index: number, pager: ListPager | null): void {
+    if (pager) this.pagers.set(index, pager);
     else this.pagers.delete(index);
   }
 
   /** The page's scroll reached its end: the shown tab loads its next page. */
   onReachEnd = (): void => {
-    this.pagers.get(this.state.tabIndex)?.();
+    void this.pagers.get(this.state.tabIndex)?.loadMore();
   };
 }
 
@@ -56,12 +62,18 @@ export class IntroLogic extends KitController {
   static override readonly typeName = 'IntroLogic';
 }
 
+/** The lecturer's goods, 15 a page until a short one; the first load fetches the configuration. */
 export class GoodsListLogic extends BaseController {
   static override readonly typeName = 'GoodsListLogic';
   readonly state = new GoodsListState();
-  page = 1;
   readonly courseIds = new Set<string>();
-  private loading = false;
+  readonly pager = new PagedLoader<GoodsItem>({
+    size: 15,
+    more: PageEnds.shortPage,
+    owner: this,
+    state: this.state,
+    fetch: (ask) => this.fetchPage(ask),
+  });
 
   constructor(public lecturerId: number | undefined) {
     super();
@@ -69,38 +81,13 @@ export class GoodsListLogic extends BaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.onRefresh();
+    void this.pager.refresh();
   }
 
-  onRefresh = (): Promise<void> => this.loadData(true);
-
-  onLoadMore = (): Promise<void> | undefined =>
-    this.state.hasMore && !this.loading && this.state.items.length > 0 ? this.loadData(false) : undefined;
-
-  onTapStateLayout = (): void => {
-    this.state.setStateType(StateType.loading);
-    void this.onRefresh();
-  };
-
-  async loadData(refresh: boolean): Promise<void> {
-    this.loading = true;
-    try {
-      await this.load(refresh);
-    } finally {
-      this.loading = false;
-    }
-  }
-
-  private async load(refresh: boolean): Promise<void> {
-    if (refresh && !(await LogicExtension.fetchAppConfig(this, this.state))) {
-      // Without a configuration the list could never leave its spinner: error, which a tap retries.
-      if (this.isClosed) return;
-      this.state.setHasMore(false);
-      // The failure's own layout (no network, say) stays; a reply that did not read leaves loading.
-      if (this.state.stateType === StateType.loading) this.state.setStateType(StateType.error);
-      return;
-    }
-    if (this.isClosed) return;
+  private async fetchPage({ page, size, refresh }: PageAsk): Promise<Outcome<Page<GoodsItem>> | null> {
+    // Without a configuration the list could never leave its spinner: the failure ends it.
+    if (refresh && !(await LogicExtension.fetchAppConfig(this, this.state))) return null;
+    if (this.isClosed) return null;
     if (this.courseIds.size === 0) {
       const query = { lecturerId: text(this.lecturerId) };
       for (const path of [TeacherPaths.studyCourseIds, TeacherPaths.testCourseIds]) {
@@ -111,36 +98,48 @@ export class GoodsListLogic extends BaseController {
             for (const id of data) this.courseIds.add(typeof id === 'string' ? id : String(id));
           },
         });
-        if (this.isClosed) return;
+        if (this.isClosed) return null;
       }
     }
-    const page = refresh ? 1 : this.page;
-    await this.nexo.request(Method.post, TeacherPaths.goods, {
+    return this.nexo.requestOutcome(Method.post, TeacherPaths.goods, {
       params: {
         categoryId: text(remoteConfig.get()?.goods_category_id),
         queryType: 0,
         type: 1,
         page,
-        size: 15,
+        size,
         courseIds: [...this.courseIds],
       },
       state: this.state,
-      onSuccess: (data) => {
-        const items = convertResults(data, (item) => GoodsItem.fromJson(item));
-        this.page = page + 1;
-        this.state.addDatas(items, refresh);
-      },
+      read: (data) => ({
+        rows: convertResults(data, (item) => GoodsItem.fromJson(item)),
+      }),
     });
   }
 }
 
+/** The lecturer's comments, 10 a page up to `totalPages`; an empty list shows "暂无评论". */
 export class TeacherRemarkLogic extends BaseController {
   static override readonly typeName = 'TeacherRemarkLogic';
   readonly state = new TeacherRemarkState();
-  /** Counts refreshes: a reply of a load before the latest refresh is dropped. */
-  private generation = 0;
-  private refreshing = false;
-  private loadingMore = false;
+  readonly pager: PagedLoader<StudentRemark> = new PagedLoader<StudentRemark>({
+    size: 10,
+    more: PageEnds.totalPages,
+    owner: this,
+    state: this.state,
+    fetch: ({ page, size }) =>
+      this.nexo.requestOutcome(Method.get, TeacherPaths.remarks, {
+        queryParameters: { page, size, type: REMARK_TYPE, objId: this.lecturerId },
+        read: (data) => {
+          const reply = replyMap(data);
+          return {
+            rows: convertList(reply['results'], (item) => StudentRemark.fromJson(item)),
+            totalPages: typeof reply.totalPages === 'number' ? reply.totalPages : 0,
+          };
+        },
+      }),
+    onPage: () => this.state.setStateInfo(this.pager.items.length === 0 ? AppConfig.emptyStateRemark : null),
+  });
   private posting = false;
 
   constructor(public lecturerId: number | undefined) {
@@ -149,62 +148,7 @@ export class TeacherRemarkLogic extends BaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.loadRefresh();
-  }
-
-  loadRefresh = (): Promise<void> => {
-    this.generation += 1;
-    this.refreshing = true;
-    return this.loadCommentListData(1, false).finally(() => {
-      this.refreshing = false;
-    });
-  };
-
-  /** The next page; ignored during a refresh, while one is loading and after the last page. */
-  loadMore = (): Promise<void> | undefined => {
-    if (this.refreshing || this.loadingMore || !this.state.hasMore || this.state.items.length === 0) return;
-    this.loadingMore = true;
-    return this.loadCommentListData(this.state.page + 1, true).finally(() => {
-      this.loadingMore = false;
-    });
-  };
-
-  onTapStateLayout = (): void => {
-    this.state.setStateType(StateType.loading);
-    void this.loadRefresh();
-  };
-
-  private async loadCommentListData(page: number, more: boolean): Promise<void> {
-    const generation = this.generation;
-    const outcome = await this.nexo.requestOutcome(Method.get, TeacherPaths.remarks, {
-      queryParameters: { page, size: this.state.size, type: REMARK_TYPE, objId: this.lecturerId },
-      read: (data) => {
-        const reply = replyMap(data);
-        return {
-          results: convertList(reply['results'], (item) => StudentRemark.fromJson(item)),
-          totalPages: typeof reply.totalPages === 'number' ? reply.totalPages : 0,
-        };
-      },
-    });
-    if (this.isClosed || generation !== this.generation) return;
-    const { state } = this;
-    if (!outcome.ok) {
-      // A failed page keeps the counter; with nothing shown the tab shows the error to tap.
-      if (state.items.length === 0) state.setStateType(StateType.error);
-      return;
-    }
-    runInAction(() => {
-      state.page = page;
-      if (!more) state.clear();
-      state.items.push(...outcome.data.results);
-      state.setHasMore(page < outcome.data.totalPages);
-      if (state.items.length === 0) {
-        state.setStateType(StateType.empty);
-        state.setStateInfo(AppConfig.emptyStateRemark);
-      } else {
-        state.setStateInfo(null);
-      }
-    });
+    void this.pager.refresh();
   }
 
   /** Posts a comment; the list is not reloaded. One post at a time. */

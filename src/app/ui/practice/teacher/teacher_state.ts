@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { GoodsItem } from '@/base/bean/goods/GoodsItem';
-import type { StudentRemark } from '@/base/bean/StudentRemark';
-import { BaseListState } from '@/base/core/state/base_list_state';
+import { BaseState } from '@/base/core/state/base_state';
 
 /** Offsets up to this many pixels keep the expanded header (and no title in the bar). */
 export const HEADER_OFFSET = 70;
@@ -36,9 +34,8 @@ export class TeacherState {
   }
 }
 
-export class GoodsListState extends BaseListState<GoodsItem> {}
+/** The courses tab's state layout; its goods are the controller's pager's. */
+export class GoodsListState extends BaseState {}
 
-export class TeacherRemarkState extends BaseListState<StudentRemark> {
-  page = 1;
-  readonly size = 10;
-}
+/** The comments tab's state layout; its comments are the controller's pager's. */
+export class TeacherRemarkState extends BaseState {}

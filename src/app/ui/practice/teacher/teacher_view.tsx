@@ -6,7 +6,7 @@ import { showInputBottom } from '@/base/app/base/input_bottom_widget';
 import { KeepAlivePage } from '@/base/app/base/keep_alive_page';
 import { LoadImage } from '@/base/app/base/load_image';
 import { backFunc, BACK_ICON } from '@/base/app/base/my_app_bar';
-import { DeerListView, MoreWidget } from '@/base/app/base/my_refresh_list';
+import { DeerListView, PagerFooter } from '@/base/app/base/my_refresh_list';
 import { UserController } from '@/base/core/controller/user_controller';
 import { RoundTabIndicator, RoundTabIndicatorLine } from '@/base/kit/round_indicator';
 import { screenRoute } from '@/base/routers/route_entry';
@@ -86,28 +86,27 @@ const GoodsListPage = observer(function GoodsListPage({
 }) {
   const logic = useRouteController(GoodsListLogic, () => new GoodsListLogic(userId), 'goods');
   logic.lecturerId = userId;
-  const { state } = logic;
+  const { state, pager } = logic;
   useEffect(() => {
-    page.setPager(1, logic.onLoadMore);
+    page.setPager(1, logic.pager);
     return () => page.setPager(1, null);
   }, [page, logic]);
   return (
     <div data-testid="teacher-goods">
       <DeerListView
         testId="teacher-goods-list"
-        itemCount={state.items.length}
-        hasMore={state.hasMore}
+        itemCount={pager.items.length}
         stateType={state.stateType}
-        onStateTap={logic.onTapStateLayout}
+        onStateTap={pager.reload}
         shrinkWrap
         physics="never"
         useSafeArea
         itemBuilder={(index) => {
-          const item = state.items[index]!;
+          const item = pager.items[index]!;
           return goodsCourseWidget(item, () => Routers.jumpGoodsDetailsPage(item.goodsId ?? ''));
         }}
       />
-      {state.items.length > 0 && <MoreWidget hasMore={state.hasMore} />}
+      {pager.items.length > 0 && <PagerFooter pager={pager} />}
     </div>
   );
 });
@@ -121,9 +120,9 @@ const TeacherRemarkPage = observer(function TeacherRemarkPage({
 }) {
   const logic = useRouteController(TeacherRemarkLogic, () => new TeacherRemarkLogic(userId), 'remark');
   logic.lecturerId = userId;
-  const { state } = logic;
+  const { state, pager } = logic;
   useEffect(() => {
-    page.setPager(2, logic.loadMore);
+    page.setPager(2, logic.pager);
     return () => page.setPager(2, null);
   }, [page, logic]);
   const reviewing = UserController.to.isReviewingAnd();
@@ -131,18 +130,17 @@ const TeacherRemarkPage = observer(function TeacherRemarkPage({
     <div data-testid="teacher-remarks">
       <DeerListView
         testId="teacher-remark-list"
-        itemCount={state.items.length}
-        hasMore={state.hasMore}
+        itemCount={pager.items.length}
         stateType={state.stateType}
         stateInfo={state.stateInfo}
-        onStateTap={logic.onTapStateLayout}
+        onStateTap={pager.reload}
         shrinkWrap
         physics="never"
         useSafeArea
         padding={Insets.symmetric({ horizontal: 18 })}
-        itemBuilder={(index) => getStudentRemarks(state.items[index]!, index === state.items.length - 1)}
+        itemBuilder={(index) => getStudentRemarks(pager.items[index]!, index === pager.items.length - 1)}
       />
-      {state.items.length > 0 && <MoreWidget hasMore={state.hasMore} />}
+      {pager.items.length > 0 && <PagerFooter pager={pager} />}
       {!reviewing && (
         <button
           type="button"

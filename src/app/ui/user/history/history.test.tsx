@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Kit } from '@/platform/kit/container';
+import { PageEnds } from '@/base/core/utils/paged_loader';
 import type { StandaloneNavigator } from '@/platform/kit/navigator';
 import { LogicPaths, publicCourseInfo, remoteConfig } from '@/app/app/logic_extension';
 import { PlovaConfig } from '@/app/bean/PlovaConfig';
@@ -59,7 +60,7 @@ describe('watch history page', () => {
   ])('%s', (_label, results, totalElements, rows, more) => {
     const page = readHistoryPage({ results, totalElements });
     expect(page.rows.map((r) => r.coursewareName)).toEqual(records(1, rows).map((r) => r.coursewareName));
-    expect(page.hasMore(page.rows.length, 1)).toBe(more);
+    expect(PageEnds.total(page, { page: 1, size: 10, held: page.rows.length })).toBe(more);
   });
 
   it.each([

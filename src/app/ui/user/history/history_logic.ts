@@ -1,20 +1,20 @@
 import { isJsonMap } from '@/base/bean/core/record';
-import type { Outcome } from '@/base/core/controller/nexo_delegate';
+import { BaseController } from '@/base/core/controller/base_controller';
 import { Method } from '@/base/core/net/nexo_utils';
+import { PageEnds, PagedLoader, type Page } from '@/base/core/utils/paged_loader';
 import { HistoryBean } from '@/app/bean/HistoryBean';
 import { DataController } from '@/app/control/DataController';
 import { LogicExtension } from '@/app/app/logic_extension';
 import { HistoryState } from '@/app/ui/user/history/history_state';
-import { PagedLogic, type PageReply } from '@/app/ui/user/paged_list';
 
 export const HISTORY_PATH = 'front/edu/study/record/getStudyInfoByExt.php';
 
 /**
  * A page of the watch history: the records of every `results` element whose `studyRecords` is a
- * list, in order; more follow while fewer records are held than `totalElements`.
+ * list, in order, and `totalElements`, the records in all.
  */
-export function readHistoryPage(data: unknown): PageReply<HistoryBean> {
-  if (data == null) return { rows: [], hasMore: () => false };
+export function readHistoryPage(data: unknown): Page<HistoryBean> {
+  if (data == null) return { rows: [], total: 0 };
   if (!isJsonMap(data) || !Array.isArray(data['results'])) throw new TypeError('history page has no results');
   const rows: HistoryBean[] = [];
   for (const element of data['results']) {
@@ -23,25 +23,36 @@ export function readHistoryPage(data: unknown): PageReply<HistoryBean> {
   }
   const total = data['totalElements'];
   if (typeof total !== 'number') throw new TypeError('history page has no total');
-  return { rows, hasMore: (held) => held < total };
+  return { rows, total };
 }
 
-export class HistoryLogic extends PagedLogic<HistoryBean, HistoryState> {
+/** Ten records a page, until as many are held as the total says. */
+export class HistoryLogic extends BaseController {
   static override readonly typeName = 'HistoryLogic';
   readonly state = new HistoryState();
+  readonly pager = new PagedLoader<HistoryBean>({
+    size: 10,
+    more: PageEnds.total,
+    owner: this,
+    state: this.state,
+    fetch: async ({ page, size }) => {
+      const courseId = await this.courseId();
+      if (courseId === null || this.isClosed) return null;
+      return this.nexo.requestOutcome(Method.post, HISTORY_PATH, {
+        queryParameters: { page, size, courseId },
+        read: readHistoryPage,
+      });
+    },
+  });
+
+  override onReady(): void {
+    super.onReady();
+    void this.pager.refresh();
+  }
 
   /** The current subject's public-lesson course, the configuration fetched first when none is held. */
   private async courseId(): Promise<string | null> {
     await LogicExtension.fetchAppConfig(this);
     return DataController.to.getMajor()?.open_course?.course_id ?? null;
-  }
-
-  protected async fetchPage(page: number): Promise<Outcome<PageReply<HistoryBean>> | null> {
-    const courseId = await this.courseId();
-    if (courseId === null || this.isClosed) return null;
-    return this.nexo.requestOutcome(Method.post, HISTORY_PATH, {
-      queryParameters: { page, size: this.state.size, courseId },
-      read: readHistoryPage,
-    });
   }
 }

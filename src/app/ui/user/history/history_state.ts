@@ -1,4 +1,4 @@
-import type { HistoryBean } from '@/app/bean/HistoryBean';
-import { PagedState } from '@/app/ui/user/paged_list';
+import { BaseState } from '@/base/core/state/base_state';
 
-export class HistoryState extends PagedState<HistoryBean> {}
+/** The state layout of the watch history; its rows are the controller's pager's. */
+export class HistoryState extends BaseState {}

@@ -9,7 +9,7 @@ import { HistoryLogic } from '@/app/ui/user/history/history_logic';
 import { CREAM } from '@/app/ui/user/user_common';
 
 export const HistoryPage = observer(function HistoryPage({ logic }: { logic: HistoryLogic }) {
-  const { state } = logic;
+  const { state, pager } = logic;
   return (
     <div
       data-testid="history-page"
@@ -19,20 +19,19 @@ export const HistoryPage = observer(function HistoryPage({ logic }: { logic: His
       <div style={{ flex: 1, minHeight: 0 }}>
         <DeerListView
           testId="history-list"
-          itemCount={state.items.length}
+          itemCount={pager.items.length}
           itemBuilder={(index) => (
             <div
               style={{ margin: '6.5px 16px', borderRadius: 12, overflow: 'hidden', background: '#FFFFFF' }}
             >
-              {getVideoHistory(state.items[index]!, logic)}
+              {getVideoHistory(pager.items[index]!, logic)}
             </div>
           )}
           stateType={state.stateType}
           stateInfo={state.stateInfo}
-          hasMore={state.hasMore}
-          onRefresh={logic.loadRefresh}
-          loadMore={logic.loadMore}
-          onStateTap={logic.onTapStateLayout}
+          pager={pager}
+          onRefresh={pager.refresh}
+          onStateTap={pager.reload}
           useSafeArea
         />
       </div>

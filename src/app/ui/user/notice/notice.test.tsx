@@ -111,48 +111,48 @@ describe('NoticeLogic paging', () => {
   it('pages until totalPages; a failed page does not advance the counter', async () => {
     road.reply(NOTICE_DETAIL_PATH, pageOf(ten, 2), { code: 1002, message: '服务器出错' }, pageOf(ten, 2));
     const logic = await readyLogic();
-    expect(logic.state.hasMore).toBe(true);
-    await logic.loadMore();
-    expect(logic.state.items).toHaveLength(10);
-    expect(logic.state.hasMore).toBe(true);
-    await logic.loadMore();
+    expect(logic.pager.hasMore).toBe(true);
+    await logic.pager.loadMore();
+    expect(logic.pager.items).toHaveLength(10);
+    expect(logic.pager.hasMore).toBe(true);
+    await logic.pager.loadMore();
     expect(road.to(NOTICE_DETAIL_PATH).map((r) => r.query!.page)).toEqual([1, 2, 2]);
-    expect(logic.state.items).toHaveLength(20);
-    expect(logic.state.hasMore).toBe(false);
+    expect(logic.pager.items).toHaveLength(20);
+    expect(logic.pager.hasMore).toBe(false);
   });
 
   it('a refresh drops the load-more before it, and a load-more during a refresh is ignored', async () => {
     road.reply(NOTICE_DETAIL_PATH, pageOf(ten, 3));
     const logic = await readyLogic();
     const staleMore = road.hold(NOTICE_DETAIL_PATH);
-    const more = logic.loadMore();
+    const more = logic.pager.loadMore();
     const fresh = road.hold(NOTICE_DETAIL_PATH);
-    const refresh = logic.loadRefresh();
-    await logic.loadMore();
+    const refresh = logic.pager.refresh();
+    await logic.pager.loadMore();
     staleMore(pageOf(ten, 3));
     fresh(pageOf(messages, 1));
     await Promise.all([more, refresh]);
     expect(road.to(NOTICE_DETAIL_PATH).map((r) => r.query!.page)).toEqual([1, 2, 1]);
-    expect(logic.state.items.map((m) => m.title)).toEqual(messages.map((m) => m.title));
-    expect(logic.state.hasMore).toBe(false);
+    expect(logic.pager.items.map((m) => m.title)).toEqual(messages.map((m) => m.title));
+    expect(logic.pager.hasMore).toBe(false);
   });
 
   it('a superseded load-more no longer holds paging: the new list pages on while its reply is out', async () => {
     road.reply(NOTICE_DETAIL_PATH, pageOf(ten, 3));
     const logic = await readyLogic();
     const answerStale = road.hold(NOTICE_DETAIL_PATH);
-    const stale = logic.loadMore();
+    const stale = logic.pager.loadMore();
     road.reply(NOTICE_DETAIL_PATH, pageOf(ten, 3));
-    await logic.loadRefresh();
+    await logic.pager.refresh();
     const tick = new Promise((resolve) => setTimeout(() => resolve('still out'), 20));
     await expect(Promise.race([stale.then(() => 'ended'), tick])).resolves.toBe('ended');
     road.reply(NOTICE_DETAIL_PATH, pageOf(ten, 3));
-    await logic.loadMore();
+    await logic.pager.loadMore();
     answerStale(pageOf(ten, 3));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(road.to(NOTICE_DETAIL_PATH).map((r) => r.query!.page)).toEqual([1, 2, 1, 2]);
-    expect(logic.state.items).toHaveLength(20);
-    expect(logic.state.page).toBe(2);
+    expect(logic.pager.items).toHaveLength(20);
+    expect(logic.pager.page).toBe(2);
   });
 
   it('a failed refresh keeps the pages shown, and the next load-more asks the page after them', async () => {
@@ -165,14 +165,14 @@ describe('NoticeLogic paging', () => {
       pageOf(page(3), 3),
     );
     const logic = await readyLogic();
-    await logic.loadMore();
-    await logic.loadRefresh();
-    expect(logic.state.items).toHaveLength(20);
-    await logic.loadMore();
+    await logic.pager.loadMore();
+    await logic.pager.refresh();
+    expect(logic.pager.items).toHaveLength(20);
+    await logic.pager.loadMore();
     expect(road.to(NOTICE_DETAIL_PATH).map((r) => r.query!.page)).toEqual([1, 2, 1, 3]);
-    const ids = logic.state.items.map((m) => m.id);
+    const ids = logic.pager.items.map((m) => m.id);
     expect(new Set(ids).size).toBe(30);
-    expect(logic.state.hasMore).toBe(false);
+    expect(logic.pager.hasMore).toBe(false);
   });
 
   it.each([

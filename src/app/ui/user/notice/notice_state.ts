@@ -1,6 +1,6 @@
-import type { NoticeDetailBean } from '@/app/bean/NoticeDetailBean';
-import { PagedState } from '@/app/ui/user/paged_list';
+import { BaseState } from '@/base/core/state/base_state';
 
-export class NoticeState extends PagedState<NoticeDetailBean> {
+/** The category shown and the state layout; the rows are the controller's pager's. */
+export class NoticeState extends BaseState {
   category = 1;
 }

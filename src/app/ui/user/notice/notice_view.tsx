@@ -85,7 +85,7 @@ function NoticeCard({ message }: { message: NoticeDetailBean }) {
 }
 
 function NoticeRow({ logic, index }: { logic: NoticeLogic; index: number }) {
-  const message = logic.state.items[index]!;
+  const message = logic.pager.items[index]!;
   return (
     <Tappable onTap={() => logic.open(message)} testId="notice-item" style={{ padding: '0 16px' }}>
       <div
@@ -106,7 +106,7 @@ export const NoticePage = observer(function NoticePage({
   logic: NoticeLogic;
   title: string;
 }) {
-  const { state } = logic;
+  const { state, pager } = logic;
   return (
     <div
       data-testid="notice-page"
@@ -116,14 +116,13 @@ export const NoticePage = observer(function NoticePage({
       <div style={{ flex: 1, minHeight: 0 }}>
         <DeerListView
           testId="notice-list"
-          itemCount={state.items.length}
+          itemCount={pager.items.length}
           itemBuilder={(index) => <NoticeRow logic={logic} index={index} />}
           stateType={state.stateType}
           stateInfo={state.stateInfo}
-          hasMore={state.hasMore}
-          onRefresh={logic.loadRefresh}
-          loadMore={logic.loadMore}
-          onStateTap={logic.onTapStateLayout}
+          pager={pager}
+          onRefresh={pager.refresh}
+          onStateTap={pager.reload}
         />
       </div>
       <Footer color="#C1C1C1" />
