@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayLayer, overlayHost } from '@/platform/kit/overlay_host';
@@ -92,13 +93,15 @@ describe('PayTypePop', () => {
     ]);
   });
 
-  it('without icon or title: the default picture and an empty name', () => {
-    openSheet([channel(3, null)]);
-    const row = rows()[0]!;
-    expect(row.querySelector('[data-testid="asset-image"]')!.getAttribute('data-image')).toBe(
-      PAY_DEFAULT_ICON,
+  it('without icon or title: a neutral picture (no provider mark) and an empty name', () => {
+    openSheet([channel(3, null), channel(4, '微信支付')]);
+    const pictures = rows().map((row) =>
+      row.querySelector('[data-testid="asset-image"]')!.getAttribute('data-image'),
     );
-    expect(row.textContent).toBe('');
+    expect(pictures).toEqual([PAY_DEFAULT_ICON, PAY_DEFAULT_ICON]);
+    expect(PAY_DEFAULT_ICON).not.toMatch(/ali|wx|wechat|union/i);
+    expect(existsSync(`public/${PAY_DEFAULT_ICON}`)).toBe(true);
+    expect(rows()[0]!.textContent).toBe('');
   });
 
   describe('with the keyboard', () => {

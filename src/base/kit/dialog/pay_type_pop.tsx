@@ -14,7 +14,8 @@ import { Routers } from '@/base/routers/routers_jump';
 import '@/base/kit/dialog/pay_type_pop.css';
 
 export const PAY_CLOSE_ICON = pathBase('assets/icon_close.png');
-export const PAY_DEFAULT_ICON = pathBase('assets/pay_alipay.png');
+/** A channel without its own icon: a plain card, no provider's mark. */
+export const PAY_DEFAULT_ICON = pathBase('assets/pay_channel.png');
 export const PAY_TICK_OFF = pathBase('assets/choose_tick_normal.png');
 export const PAY_TICK_ON = pathBase('assets/choose_tick_selected.png');
 
@@ -28,9 +29,9 @@ export interface PayTypePopProps {
   /** The channels, in display order. */
   payTypes: readonly PayTypeBean[];
   /** Told the selected channel. */
-  onSelect: (payType: PayTypeBean) => void;
+  onSelect?: (payType: PayTypeBean) => void;
   /** Told the agreement flag. */
-  onAgree: (agreed: boolean) => void;
+  onAgree?: (agreed: boolean) => void;
   /** Drawn at the bottom of the sheet: the opener's pay button. */
   bottom: ReactNode;
 }
@@ -87,19 +88,19 @@ export class PayTypePop {
     const first = this.props.payTypes[0];
     if (first) {
       this.selected = first;
-      this.props.onSelect(first);
+      this.props.onSelect?.(first);
     }
-    this.props.onAgree(this.agreed);
+    this.props.onAgree?.(this.agreed);
   }
 
   select(payType: PayTypeBean): void {
     this.selected = payType;
-    this.props.onSelect(payType);
+    this.props.onSelect?.(payType);
   }
 
   toggleAgree(): void {
     this.agreed = !this.agreed;
-    this.props.onAgree(this.agreed);
+    this.props.onAgree?.(this.agreed);
   }
 
   close(): void {
