@@ -7,6 +7,7 @@ import { NavRouter } from '@/base/routers/routers_navigator';
 import { Routers } from '@/base/routers/routers_jump';
 import {
   PAY_DEFAULT_ICON,
+  PAY_SHEET_ENTER_MS,
   PAY_SHEET_EXIT_MS,
   PayTypePop,
   showPayModal,
@@ -205,7 +206,7 @@ describe('PayTypePop', () => {
     expect(jump).toHaveBeenCalledTimes(1);
   });
 
-  it('the close icon and the barrier close the sheet, which slides out, and report nothing more', () => {
+  it('the close icon and the barrier close the sheet, which slides out, and report nothing more; a barrier tap while it slides in does not', () => {
     vi.useFakeTimers();
     const first = openSheet();
     fireEvent.click(screen.getByTestId('pay-close'));
@@ -215,6 +216,10 @@ describe('PayTypePop', () => {
     act(() => void vi.advanceTimersByTime(PAY_SHEET_EXIT_MS));
     expect(screen.queryByTestId('pay-type-overlay')).toBeNull();
     const second = openSheet();
+    // The second tap of a double tap on the opener, while the sheet slides in.
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(second.handle.isOpen).toBe(true);
+    act(() => void vi.advanceTimersByTime(PAY_SHEET_ENTER_MS));
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(second.handle.isOpen).toBe(false);
     expect(reports).toEqual(['select 1', 'agree false', 'select 1', 'agree false']);

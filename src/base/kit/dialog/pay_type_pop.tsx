@@ -19,7 +19,8 @@ export const PAY_DEFAULT_ICON = pathBase('assets/pay_channel.png');
 export const PAY_TICK_OFF = pathBase('assets/choose_tick_normal.png');
 export const PAY_TICK_ON = pathBase('assets/choose_tick_selected.png');
 
-/** Time the sheet takes to slide out; it slides in over 250 ms (pay_type_pop.css). */
+/** Times the sheet takes to slide in and out (pay_type_pop.css). */
+export const PAY_SHEET_ENTER_MS = 250;
 export const PAY_SHEET_EXIT_MS = 200;
 
 /** Downward drag, in px, past which the sheet closes. */
@@ -292,6 +293,7 @@ export const PayTypeSheet = observer(function PayTypeSheet({ pop }: { pop: PayTy
 export function showPayModal(pop: PayTypePop): OverlayHandle<void> {
   const handle = overlayHost.open<void>('sheet', () => <PayTypeSheet pop={pop} />, {
     barrierDismissible: true,
+    barrierGraceMs: PAY_SHEET_ENTER_MS,
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     backDismissible: true,
     testId: 'pay-type-overlay',
