@@ -86,7 +86,7 @@ export class PurchaseFlow {
   }
 
   /** "立即支付" of `sheet`: one purchase at a time, until its paid-or-not question is settled. */
-  async payAction(sheet: PaySheet): Promise<void> {
+  private async payAction(sheet: PaySheet): Promise<void> {
     if (sheet.paying || !sheet.isOpen) return;
     if (!sheet.pop.agreed) {
       toast('请阅读并同意相关协议');
@@ -109,7 +109,7 @@ export class PurchaseFlow {
    * answered, or null. A sheet closed meanwhile ends it: no payment starts after the order reply,
    * and a payment the host has not answered is given up.
    */
-  async buy(sheet: PaySheet): Promise<string | null> {
+  private async buy(sheet: PaySheet): Promise<string | null> {
     const live = () => sheet.isOpen && !this.logic.isClosed;
     const channel = sheet.pop.selected;
     const order = await this.steps.createOrder(channel);
@@ -124,7 +124,7 @@ export class PurchaseFlow {
   }
 
   /** "未支付" or "已支付": the server is asked once about the order, the dialog closes. */
-  async checkPayState(dialog: OverlayHandle<void>, orderNo: string): Promise<void> {
+  private async checkPayState(dialog: OverlayHandle<void>, orderNo: string): Promise<void> {
     if (this.steps.closeDialogFirst) dialog.close();
     await this.steps.askPaid(orderNo);
     dialog.close();
