@@ -191,6 +191,234 @@ describe('VIP', () => {
   });
 });
 
+describe('one purchase at a time, under the host', () => {
+  /** Sheets drawn and not leaving. */
+  const sheets = (page: Page) =>
+    page.locator('[data-testid="pay-type-overlay"]:not([data-leaving]) [data-testid="pay-type-pop"]');
+  const payments = (page: Page) =>
+    page.evaluate(() => window.__qv!.emulator!.calls.filter((c) => c.method === 'payOrder').length);
+  const vip = { route: '/userVip', buy: 'vip-buy-bar-button', pay: 'vip-pay-bar-button' };
+  const goods = { route: '/GoodsDetailsPage', buy: 'goods-buy', pay: 'goods-pay' };
+
+  async function openScreen(page: Page, screen: typeof vip): Promise<void> {
+    if (screen === goods) await openGoods(page);
+    else await pushRoute(page, screen.route);
+    await top(page).getByTestId(screen.buy).waitFor();
+  }
+
+  // 'queued': both taps reach the page before it has drawn the sheet (a busy main thread);
+  // 'dblclick': a real double tap, whose second tap meets the sheet coming in.
+  it.each([
+    ['goods: "立即购买" twice, queued', goods, 'queued', ['goods-buy', 'goods-buy']],
+    ['VIP: "立即购买" twice, queued', vip, 'queued', ['vip-buy-bar-button', 'vip-buy-bar-button']],
+    ['VIP: "元开通" then "立即购买", queued', vip, 'queued', ['vip-open', 'vip-buy-bar-button']],
+    ['VIP: a double tap on "元开通"', vip, 'dblclick', ['vip-open']],
+  ] as const)('%s opens one sheet, and one order follows', async (_label, screen, how, taps) => {
+    const { page, errors } = await open('?host=emulator&package=com.vt.brisel.zel_pro');
+    await page.evaluate(() => (window.__qv!.emulator!.payment = 'decline'));
+    await openScreen(page, screen);
+    if (how === 'dblclick') await top(page).getByTestId(taps[0]).dblclick();
+    else {
+      await page.evaluate((ids) => {
+        const scope = document.querySelector('[data-visible="true"]')!;
+        for (const id of ids) scope.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click();
+      }, taps);
+    }
+    await sheets(page).first().waitFor();
+    await page.waitForTimeout(400);
+    expect(await sheets(page).count()).toBe(1);
+    await page.getByTestId('pay-agreement').click();
+    await page.getByTestId(screen.pay).click();
+    await page.getByText('该订单是否已支付~').waitFor();
+    await page.getByTestId('my-dialog-cancel').click();
+    await expect.poll(() => page.locator('[data-testid="my-dialog"]').count()).toBe(0);
+    expect(await payments(page)).toBe(1);
+    // Nothing left behind: the goods sheet closed before the question, the VIP one stays open.
+    expect(await sheets(page).count()).toBe(screen === goods ? 0 : 1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('goods: backing out of the sheet while the order is created starts no payment; the order stays unpaid', async () => {
+    suite.standIn.control.add({ path: 'front/mall/order/createOfOrder.php', times: 1, delayMs: 1500 });
+    const { page, errors } = await open('?host=emulator&package=com.vt.brisel.zel_pro');
+    await openGoods(page);
+    await top(page).getByTestId('goods-buy').click();
+    await page.getByTestId('pay-agreement').click();
+    const created = page.waitForResponse((r) => r.url().includes('createOfOrder.php'));
+    await page.getByTestId('goods-pay').click();
+    await page.getByTestId('progress-dialog').waitFor();
+    // The device's back key: the progress dialog first, then the sheet.
+    await page.evaluate(() => window.__qv!.emulator!.back());
+    await page.evaluate(() => window.__qv!.emulator!.back());
+    await expect.poll(() => overlays(page).count()).toBe(0);
+    const { data } = (await (await created).json()) as { data: { orderNo: string } };
+    await page.waitForTimeout(500);
+    expect(sent('front/mall/order/order_pay.php')).toHaveLength(0);
+    expect(await payments(page)).toBe(0);
+    expect(await page.getByText('该订单是否已支付~').count()).toBe(0);
+    expect(await top(page).getByTestId('goods-buy').textContent()).toBe('立即购买');
+    await pushRoute(page, '/userOrder');
+    const card = top(page).getByTestId('order-card').filter({ hasText: data.orderNo });
+    await card.waitFor();
+    expect(await card.getByTestId('order-tag').textContent()).toBe('待付款');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('VIP: a payment the host holds is given up with its sheet; the next "立即支付" starts afresh', async () => {
+    suite.standIn.control.add({
+      path: 'front/mall/member/createUserMemberOrder.php',
+      times: 1,
+      delayMs: 1500,
+    });
+    const { page, errors } = await open('?host=emulator&package=com.vt.brisel.zel_pro');
+    await openScreen(page, vip);
+    const pay = async () => {
+      await top(page).getByTestId(vip.buy).click();
+      await page.getByTestId('pay-agreement').click();
+      await page.getByTestId(vip.pay).click();
+    };
+    // Backed out while the order is created: no payment.
+    await pay();
+    await page.getByTestId('progress-dialog').waitFor();
+    await page.evaluate(() => window.__qv!.emulator!.back());
+    await page.evaluate(() => window.__qv!.emulator!.back());
+    await expect.poll(() => sent('front/mall/member/createUserMemberOrder.php').length).toBe(1);
+    await page.waitForTimeout(1800);
+    expect(await payments(page)).toBe(0);
+    // A held payment, then the sheet closed: no question over the bare page.
+    await page.evaluate(() => (window.__qv!.emulator!.payment = 'hold'));
+    await pay();
+    await expect.poll(() => payments(page)).toBe(1);
+    await page.getByTestId('pay-close').click();
+    await expect.poll(() => overlays(page).count()).toBe(0);
+    await page.evaluate(() => (window.__qv!.emulator!.payment = 'pay'));
+    await pay();
+    await page.getByText('该订单是否已支付~').waitFor();
+    expect(await payments(page)).toBe(2);
+    await page.getByTestId('my-dialog-confirm').click();
+    await expect.poll(() => page.evaluate(() => window.__qv!.UserController.to.isVip())).toBe(true);
+    expect(sent('front/mall/member/isPay.php')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('one purchase at a time, under the host', () => {
+  /** Sheets drawn and not leaving. */
+  const sheets = (page: Page) =>
+    page.locator('[data-testid="pay-type-overlay"]:not([data-leaving]) [data-testid="pay-type-pop"]');
+  const payments = (page: Page) =>
+    page.evaluate(() => window.__qv!.emulator!.calls.filter((c) => c.method === 'payOrder').length);
+  const vip = { route: '/userVip', buy: 'vip-buy-bar-button', pay: 'vip-pay-bar-button' };
+  const goods = { route: '/GoodsDetailsPage', buy: 'goods-buy', pay: 'goods-pay' };
+
+  async function openScreen(page: Page, screen: typeof vip): Promise<void> {
+    if (screen === goods) await openGoods(page);
+    else await pushRoute(page, screen.route);
+    await top(page).getByTestId(screen.buy).waitFor();
+  }
+
+  // 'queued': both taps reach the page before it has drawn the sheet (a busy main thread);
+  // 'dblclick': a real double tap, whose second tap meets the sheet coming in.
+  it.each([
+    ['goods: "立即购买" twice, queued', goods, 'queued', ['goods-buy', 'goods-buy']],
+    ['VIP: "立即购买" twice, queued', vip, 'queued', ['vip-buy-bar-button', 'vip-buy-bar-button']],
+    ['VIP: "元开通" then "立即购买", queued', vip, 'queued', ['vip-open', 'vip-buy-bar-button']],
+    ['VIP: a double tap on "元开通"', vip, 'dblclick', ['vip-open']],
+  ] as const)('%s opens one sheet, and one order follows', async (_label, screen, how, taps) => {
+    const { page, errors } = await open('?host=emulator&package=com.vt.brisel.zel_pro');
+    await page.evaluate(() => (window.__qv!.emulator!.payment = 'decline'));
+    await openScreen(page, screen);
+    if (how === 'dblclick') await top(page).getByTestId(taps[0]).dblclick();
+    else {
+      await page.evaluate((ids) => {
+        const scope = document.querySelector('[data-visible="true"]')!;
+        for (const id of ids) scope.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click();
+      }, taps);
+    }
+    await sheets(page).first().waitFor();
+    await page.waitForTimeout(400);
+    expect(await sheets(page).count()).toBe(1);
+    await page.getByTestId('pay-agreement').click();
+    await page.getByTestId(screen.pay).click();
+    await page.getByText('该订单是否已支付~').waitFor();
+    await page.getByTestId('my-dialog-cancel').click();
+    await expect.poll(() => page.locator('[data-testid="my-dialog"]').count()).toBe(0);
+    expect(await payments(page)).toBe(1);
+    // Nothing left behind: the goods sheet closed before the question, the VIP one stays open.
+    expect(await sheets(page).count()).toBe(screen === goods ? 0 : 1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('goods: backing out of the sheet while the order is created starts no payment; the order stays unpaid', async () => {
+    suite.standIn.control.add({ path: 'front/mall/order/createOfOrder.php', times: 1, delayMs: 1500 });
+    const { page, errors } = await open('?host=emulator&package=com.vt.brisel.zel_pro');
+    await openGoods(page);
+    await top(page).getByTestId('goods-buy').click();
+    await page.getByTestId('pay-agreement').click();
+    const created = page.waitForResponse((r) => r.url().includes('createOfOrder.php'));
+    await page.getByTestId('goods-pay').click();
+    await page.getByTestId('progress-dialog').waitFor();
+    // The device's back key: the progress dialog first, then the sheet.
+    await page.evaluate(() => window.__qv!.emulator!.back());
+    await page.evaluate(() => window.__qv!.emulator!.back());
+    await expect.poll(() => overlays(page).count()).toBe(0);
+    const { data } = (await (await created).json()) as { data: { orderNo: string } };
+    await page.waitForTimeout(500);
+    expect(sent('front/mall/order/order_pay.php')).toHaveLength(0);
+    expect(await payments(page)).toBe(0);
+    expect(await page.getByText('该订单是否已支付~').count()).toBe(0);
+    expect(await top(page).getByTestId('goods-buy').textContent()).toBe('立即购买');
+    await pushRoute(page, '/userOrder');
+    const card = top(page).getByTestId('order-card').filter({ hasText: data.orderNo });
+    await card.waitFor();
+    expect(await card.getByTestId('order-tag').textContent()).toBe('待付款');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('VIP: a payment the host holds is given up with its sheet; the next "立即支付" starts afresh', async () => {
+    suite.standIn.control.add({
+      path: 'front/mall/member/createUserMemberOrder.php',
+      times: 1,
+      delayMs: 1500,
+    });
+    const { page, errors } = await open('?host=emulator&package=com.vt.brisel.zel_pro');
+    await openScreen(page, vip);
+    const pay = async () => {
+      await top(page).getByTestId(vip.buy).click();
+      await page.getByTestId('pay-agreement').click();
+      await page.getByTestId(vip.pay).click();
+    };
+    // Backed out while the order is created: no payment.
+    await pay();
+    await page.getByTestId('progress-dialog').waitFor();
+    await page.evaluate(() => window.__qv!.emulator!.back());
+    await page.evaluate(() => window.__qv!.emulator!.back());
+    await expect.poll(() => sent('front/mall/member/createUserMemberOrder.php').length).toBe(1);
+    await page.waitForTimeout(1800);
+    expect(await payments(page)).toBe(0);
+    // A held payment, then the sheet closed: no question over the bare page.
+    await page.evaluate(() => (window.__qv!.emulator!.payment = 'hold'));
+    await pay();
+    await expect.poll(() => payments(page)).toBe(1);
+    await page.getByTestId('pay-close').click();
+    await expect.poll(() => overlays(page).count()).toBe(0);
+    await page.evaluate(() => (window.__qv!.emulator!.payment = 'pay'));
+    await pay();
+    await page.getByText('该订单是否已支付~').waitFor();
+    expect(await payments(page)).toBe(2);
+    await page.getByTestId('my-dialog-confirm').click();
+    await expect.poll(() => page.evaluate(() => window.__qv!.UserController.to.isVip())).toBe(true);
+    expect(sent('front/mall/member/isPay.php')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('orders', () => {
   it('six tabs list the orders by state with paging; an order opens its notice page; a failed page is usable', async () => {
     const { page, errors } = await open('');

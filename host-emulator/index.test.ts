@@ -294,4 +294,14 @@ describe('payOrder', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     vi.unstubAllGlobals();
   });
+
+  it('held: the call is recorded and does not end', async () => {
+    emulator = installHostEmulator({ payNoticeUrl: 'http://stand-in/api/__pay/notify' });
+    emulator.payment = 'hold';
+    const ended = vi.fn();
+    void pay(emulator, { orderNo: 'O1', payload: 'x' }).then(ended);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(emulator.calls.map((c) => c.method)).toEqual(['payOrder']);
+    expect(ended).not.toHaveBeenCalled();
+  });
 });

@@ -73,9 +73,10 @@ export interface HostEmulator {
   methods: MethodTable;
   /**
    * What "payOrder" does with the payment data it records: 'pay' tells the server the order was
-   * paid (the provider's notice), 'decline' leaves it unpaid.
+   * paid (the provider's notice), 'decline' leaves it unpaid, 'hold' never answers (a payment
+   * screen the learner has not finished).
    */
-  payment: 'pay' | 'decline';
+  payment: 'pay' | 'decline' | 'hold';
   /** Results the host's own pages close with (by page name) when their close button is tapped. */
   nativePageResults: Record<string, unknown>;
   readonly calls: RecordedCall[];
@@ -314,6 +315,7 @@ export function installHostEmulator(options: HostEmulatorOptions = {}): HostEmul
     const orderNo = args?.['orderNo'];
     // The provider's notice names the order and carries the signed payment string it was given.
     const token = args?.['payload'] ?? args?.['payInfo'];
+    if (emulator.payment === 'hold') return new Promise<null>(() => {});
     if (emulator.payment !== 'pay' || payNoticeUrl === null || typeof orderNo !== 'string') return null;
     try {
       await fetch(payNoticeUrl, {

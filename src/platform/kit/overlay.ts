@@ -9,6 +9,11 @@ export type OverlayKind = 'dialog' | 'sheet' | 'snackbar';
 export interface OverlayOptions {
   /** A tap on the barrier closes the overlay (default false for dialogs, true for sheets). */
   barrierDismissible?: boolean;
+  /**
+   * For this long after opening, a tap on the barrier is ignored: the second tap of a double tap
+   * on the opener lands there while the overlay comes in (default 0).
+   */
+  barrierGraceMs?: number;
   /** CSS colour of the barrier; 'transparent' for none. */
   barrierColor?: string;
   /** The back key (and the browser back button) may close it (default true). */

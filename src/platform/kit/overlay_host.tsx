@@ -24,6 +24,8 @@ export interface OverlayEntry {
   readonly owner: string | null;
   /** What had the focus when it opened; it gets it back when the overlay closes. */
   readonly opener: Element | null;
+  /** `Date.now()` at opening. */
+  readonly openedAt: number;
 }
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.55)';
@@ -84,6 +86,7 @@ export class OverlayStack implements OverlayHost {
         options,
         owner: Kit.currentRoute,
         opener: typeof document === 'undefined' ? null : document.activeElement,
+        openedAt: Date.now(),
       },
     ]);
     return handle;
@@ -175,6 +178,7 @@ function isModal(entry: OverlayEntry): boolean {
 }
 
 function barrierDismissible(entry: OverlayEntry): boolean {
+  if (Date.now() - entry.openedAt < (entry.options.barrierGraceMs ?? 0)) return false;
   return entry.options.barrierDismissible ?? entry.kind === 'sheet';
 }
 

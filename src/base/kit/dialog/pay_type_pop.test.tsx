@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayLayer, overlayHost } from '@/platform/kit/overlay_host';
@@ -6,6 +7,7 @@ import { NavRouter } from '@/base/routers/routers_navigator';
 import { Routers } from '@/base/routers/routers_jump';
 import {
   PAY_DEFAULT_ICON,
+  PAY_SHEET_ENTER_MS,
   PAY_SHEET_EXIT_MS,
   PayTypePop,
   showPayModal,
@@ -92,13 +94,15 @@ describe('PayTypePop', () => {
     ]);
   });
 
-  it('without icon or title: the default picture and an empty name', () => {
-    openSheet([channel(3, null)]);
-    const row = rows()[0]!;
-    expect(row.querySelector('[data-testid="asset-image"]')!.getAttribute('data-image')).toBe(
-      PAY_DEFAULT_ICON,
+  it('without icon or title: a neutral picture (no provider mark) and an empty name', () => {
+    openSheet([channel(3, null), channel(4, '微信支付')]);
+    const pictures = rows().map((row) =>
+      row.querySelector('[data-testid="asset-image"]')!.getAttribute('data-image'),
     );
-    expect(row.textContent).toBe('');
+    expect(pictures).toEqual([PAY_DEFAULT_ICON, PAY_DEFAULT_ICON]);
+    expect(PAY_DEFAULT_ICON).not.toMatch(/ali|wx|wechat|union/i);
+    expect(existsSync(`public/${PAY_DEFAULT_ICON}`)).toBe(true);
+    expect(rows()[0]!.textContent).toBe('');
   });
 
   describe('with the keyboard', () => {
@@ -202,7 +206,7 @@ describe('PayTypePop', () => {
     expect(jump).toHaveBeenCalledTimes(1);
   });
 
-  it('the close icon and the barrier close the sheet, which slides out, and report nothing more', () => {
+  it('the close icon and the barrier close the sheet, which slides out, and report nothing more; a barrier tap while it slides in does not', () => {
     vi.useFakeTimers();
     const first = openSheet();
     fireEvent.click(screen.getByTestId('pay-close'));
@@ -212,6 +216,10 @@ describe('PayTypePop', () => {
     act(() => void vi.advanceTimersByTime(PAY_SHEET_EXIT_MS));
     expect(screen.queryByTestId('pay-type-overlay')).toBeNull();
     const second = openSheet();
+    // The second tap of a double tap on the opener, while the sheet slides in.
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(second.handle.isOpen).toBe(true);
+    act(() => void vi.advanceTimersByTime(PAY_SHEET_ENTER_MS));
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(second.handle.isOpen).toBe(false);
     expect(reports).toEqual(['select 1', 'agree false', 'select 1', 'agree false']);

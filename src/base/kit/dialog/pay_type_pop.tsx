@@ -14,11 +14,13 @@ import { Routers } from '@/base/routers/routers_jump';
 import '@/base/kit/dialog/pay_type_pop.css';
 
 export const PAY_CLOSE_ICON = pathBase('assets/icon_close.png');
-export const PAY_DEFAULT_ICON = pathBase('assets/pay_alipay.png');
+/** A channel without its own icon: a plain card, no provider's mark. */
+export const PAY_DEFAULT_ICON = pathBase('assets/pay_channel.png');
 export const PAY_TICK_OFF = pathBase('assets/choose_tick_normal.png');
 export const PAY_TICK_ON = pathBase('assets/choose_tick_selected.png');
 
-/** Time the sheet takes to slide out; it slides in over 250 ms (pay_type_pop.css). */
+/** Times the sheet takes to slide in and out (pay_type_pop.css). */
+export const PAY_SHEET_ENTER_MS = 250;
 export const PAY_SHEET_EXIT_MS = 200;
 
 /** Downward drag, in px, past which the sheet closes. */
@@ -28,9 +30,9 @@ export interface PayTypePopProps {
   /** The channels, in display order. */
   payTypes: readonly PayTypeBean[];
   /** Told the selected channel. */
-  onSelect: (payType: PayTypeBean) => void;
+  onSelect?: (payType: PayTypeBean) => void;
   /** Told the agreement flag. */
-  onAgree: (agreed: boolean) => void;
+  onAgree?: (agreed: boolean) => void;
   /** Drawn at the bottom of the sheet: the opener's pay button. */
   bottom: ReactNode;
 }
@@ -87,19 +89,19 @@ export class PayTypePop {
     const first = this.props.payTypes[0];
     if (first) {
       this.selected = first;
-      this.props.onSelect(first);
+      this.props.onSelect?.(first);
     }
-    this.props.onAgree(this.agreed);
+    this.props.onAgree?.(this.agreed);
   }
 
   select(payType: PayTypeBean): void {
     this.selected = payType;
-    this.props.onSelect(payType);
+    this.props.onSelect?.(payType);
   }
 
   toggleAgree(): void {
     this.agreed = !this.agreed;
-    this.props.onAgree(this.agreed);
+    this.props.onAgree?.(this.agreed);
   }
 
   close(): void {
@@ -291,6 +293,7 @@ export const PayTypeSheet = observer(function PayTypeSheet({ pop }: { pop: PayTy
 export function showPayModal(pop: PayTypePop): OverlayHandle<void> {
   const handle = overlayHost.open<void>('sheet', () => <PayTypeSheet pop={pop} />, {
     barrierDismissible: true,
+    barrierGraceMs: PAY_SHEET_ENTER_MS,
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     backDismissible: true,
     testId: 'pay-type-overlay',

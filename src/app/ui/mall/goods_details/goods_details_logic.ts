@@ -1,9 +1,7 @@
-import type { ReactNode } from 'react';
-import type { OverlayHandle } from '@/platform/kit/overlay';
 import type { HostMap } from '@/platform/hybrid/bridge';
-import { AppRepo } from '@/base/app/config';
 import { isJsonMap } from '@/base/bean/core/record';
 import { GoodsDetails } from '@/base/bean/goods/GoodsDetails';
+import type { PayTypeBean } from '@/base/bean/PayTypeBean';
 import { TeacherInfo } from '@/base/bean/goods/TeacherInfo';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { list2Str } from '@/base/core/ext/collection_ext';
@@ -11,13 +9,10 @@ import { ExceptionHandle } from '@/base/core/net/error_handle';
 import { convertList } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
-import { toast } from '@/base/core/utils/toast';
-import { PayTypePop, showPayModal } from '@/base/kit/dialog/pay_type_pop';
-import { payOrder } from '@/base/methods/method_channel';
 import { AppUtils } from '@/base/utils/app_utils';
 import { LogicExtension } from '@/app/app/logic_extension';
 import { MallPaths } from '@/app/ui/mall/mall_paths';
-import { askOrderPaid } from '@/app/ui/mall/pay_dialog';
+import { PurchaseFlow, type CreatedOrder } from '@/app/ui/mall/purchase_flow';
 import { GoodsDetailsState } from '@/app/ui/mall/goods_details/goods_details_state';
 
 const QUESTION_BANK = 10;
@@ -25,10 +20,15 @@ const QUESTION_BANK = 10;
 export class GoodsDetailsLogic extends BaseController {
   static override readonly typeName = 'GoodsDetailsLogic';
   readonly state = new GoodsDetailsState();
-  orderNo = '';
-  private sheet: OverlayHandle<void> | null = null;
-  /** From the first tap on "立即支付" until its payment and the paid question are settled. */
-  private paying = false;
+  /** The order, then its payment request; the sheet closes before the paid question. */
+  readonly purchase = new PurchaseFlow(this, {
+    createOrder: (channel) => this.createOrder(channel),
+    fetchPayment: (orderNo, channel) => this.fetchPayment(orderNo, channel),
+    askPaid: (orderNo) => this.checkOrderIsPay(orderNo).then(() => {}),
+    afterCheck: () => this.reloadBought(),
+    closeSheetAfterBuy: true,
+    closeDialogFirst: false,
+  });
 
   constructor(public goodsId: string) {
     super();
@@ -124,78 +124,40 @@ export class GoodsDetailsLogic extends BaseController {
     return [{ skuId: String(this.state.firstSku?.skuId ?? null), num: 1 }];
   }
 
-  /** Opens the payment-channel sheet, or loads the channels when none are held. */
-  showPaySheet(bottom: ReactNode): void {
-    if (AppRepo.payTypes.length === 0) {
-      toast('数据加载中');
-      void LogicExtension.loadPayTypes(this);
-      return;
-    }
-    const pop = new PayTypePop({
-      payTypes: AppRepo.payTypes,
-      onSelect: (payType) => (this.state.payType = payType),
-      onAgree: (agreed) => (this.state.agreed = agreed),
-      bottom,
-    });
-    this.sheet = showPayModal(pop);
-  }
-
-  /** "立即支付": one payment at a time; the sheet closes once the order and payment have run. */
-  async payAction(): Promise<void> {
-    if (this.paying) return;
-    if (!this.state.agreed) {
-      toast('请阅读并同意相关协议');
-      return;
-    }
-    this.paying = true;
-    try {
-      const paid = await this.buy();
-      this.sheet?.close();
-      this.sheet = null;
-      if (paid && !this.isClosed) await askOrderPaid((dialog) => this.checkPayState(dialog));
-    } finally {
-      this.paying = false;
-    }
-  }
-
-  /** Creates the order and hands its payment data to the host; true once the host's payment ran. */
-  async buy(): Promise<boolean> {
-    this.orderNo = '';
-    const channelId = this.state.payType.id;
+  /** Creates the order of the first SKU; a reply without its number cannot be paid. */
+  private async createOrder(channel: PayTypeBean): Promise<CreatedOrder | null> {
     const created = await this.nexo.requestOutcome(Method.post, MallPaths.createOrder, {
-      params: { buyType: 0, channelId, isShopCar: 0, hasselGold: 0, skuIds: this.getSkuIds() },
+      params: { buyType: 0, channelId: channel.id, isShopCar: 0, hasselGold: 0, skuIds: this.getSkuIds() },
       isShow: true,
       read: (data) => (isJsonMap(data) && typeof data['orderNo'] === 'string' ? data['orderNo'] : ''),
     });
-    if (!created.ok) return false;
+    if (!created.ok) return null;
     if (created.data === '') {
-      // A created order without its number cannot be paid.
       const failure = ExceptionHandle.getNetError(1008);
       await this.nexo._onError(failure.code, failure.message);
-      return false;
+      return null;
     }
-    this.orderNo = created.data;
+    return { orderNo: created.data };
+  }
+
+  private async fetchPayment(orderNo: string, channel: PayTypeBean): Promise<HostMap | null> {
     const pay = await this.nexo.requestOutcome(Method.get, MallPaths.orderPay, {
-      queryParameters: { orderNo: this.orderNo, channelId },
+      queryParameters: { orderNo, channelId: channel.id },
       isShow: true,
       read: (data): HostMap => (isJsonMap(data) ? (data as HostMap) : {}),
     });
-    if (!pay.ok || this.isClosed) return false;
-    await payOrder(pay.data);
-    return true;
+    return pay.ok ? pay.data : null;
   }
 
-  checkOrderIsPay(): Promise<unknown> {
+  checkOrderIsPay(orderNo: string): Promise<unknown> {
     return this.nexo.requestOutcome(Method.get, MallPaths.orderIsPay, {
-      queryParameters: { orderNo: this.orderNo },
+      queryParameters: { orderNo },
       isShow: true,
     });
   }
 
-  /** The answer to the paid question: ask the server, close the dialog, reload the bought SKUs. */
-  async checkPayState(dialog: OverlayHandle<void>): Promise<void> {
-    await this.checkOrderIsPay();
-    dialog.close();
+  /** After the paid question: the bought SKUs again, so that a paid goods offers "去学习". */
+  private async reloadBought(): Promise<void> {
     if (this.isClosed) return;
     await this.getBuySkuIds({ isShow: true });
     this.state.redraw();

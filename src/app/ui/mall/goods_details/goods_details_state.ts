@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import type { GoodsDetails, GoodsSkuGroups } from '@/base/bean/goods/GoodsDetails';
 import type { Skus } from '@/base/bean/goods/Skus';
 import type { TeacherInfo } from '@/base/bean/goods/TeacherInfo';
-import { PayTypeBean } from '@/base/bean/PayTypeBean';
 import { BaseState } from '@/base/core/state/base_state';
 
 export class GoodsDetailsState extends BaseState {
@@ -12,8 +11,6 @@ export class GoodsDetailsState extends BaseState {
   readonly boughtSkuIds: string[] = [];
   empty = true;
   transparentHeader = false;
-  payType: PayTypeBean = new PayTypeBean();
-  agreed = false;
   /** Bumped to redraw the page. */
   version = 0;
 

@@ -78,7 +78,7 @@ export const GoodsDetailsPage = observer(function GoodsDetailsPage({ goodsId }: 
   const bought = state.hasBuyed;
   const transparent = state.transparentHeader;
 
-  const payBar = (
+  const payBar = (payAction: () => void) => (
     <div style={{ display: 'flex', alignItems: 'center', height: 67, padding: '0 16px' }}>
       <Price value={sku?.skuNowPrice ?? null} size={22} />
       <span style={{ width: 29, flexShrink: 0 }} />
@@ -90,7 +90,7 @@ export const GoodsDetailsPage = observer(function GoodsDetailsPage({ goodsId }: 
           minWidth={Infinity}
           minHeight={44}
           radius={22}
-          onPressed={() => void logic.payAction()}
+          onPressed={payAction}
           testId="goods-pay"
         />
       </div>
@@ -103,7 +103,7 @@ export const GoodsDetailsPage = observer(function GoodsDetailsPage({ goodsId }: 
         Routers.jumpUserOrderDetail({ title: '学习提示', tip: '若要进行学习服务，' });
         return;
       }
-      logic.showPaySheet(payBar);
+      logic.purchase.showPaySheet(payBar);
     });
 
   const item = () => (

@@ -117,17 +117,21 @@ describe('VIP page', () => {
   });
 
   it.each([
-    ['a member (paid earlier in the run)', { isMember: 1 }, true],
-    ['a record of no member', { isMember: 0 }, false],
-    ['no record', null, false],
-  ])('%s and an unpaid answer: membership as it was', async (_label, held, member) => {
+    ['a member, not paid', { isMember: 1 }, false, false],
+    ['a member, paid', { isMember: 1 }, true, true],
+    ['a record of no member, paid', { isMember: 0 }, true, true],
+    ['a record of no member, not paid', { isMember: 0 }, false, false],
+    ['no record, not paid', null, false, false],
+  ])('%s: the answer sets the membership', async (_label, held, paid, member) => {
     const page = await openVip();
     if (held) users.vipInfo = VipMemberBean.fromJson(held);
-    road.reply(P.createMemberOrder, { data: { orderNo: 'VM2' } }).reply(P.memberIsPay, { data: false });
+    const record = users.vipInfo;
+    road.reply(P.createMemberOrder, { data: { orderNo: 'VM2' } }).reply(P.memberIsPay, { data: paid });
     await payWithTick(page);
     fireEvent.click(await screen.findByText('已支付'));
     await page.settle(10);
     expect(users.isVip()).toBe(member);
+    if (record) expect(users.vipInfo).toBe(record);
   });
 
   it('a failed order creation: its toast, no host payment, no dialog', async () => {

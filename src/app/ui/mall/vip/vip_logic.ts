@@ -1,9 +1,7 @@
-import type { ReactNode } from 'react';
 import { Kit } from '@/platform/kit/container';
 import type { HostMap } from '@/platform/hybrid/bridge';
-import type { OverlayHandle } from '@/platform/kit/overlay';
-import { AppRepo } from '@/base/app/config';
 import { isJsonMap } from '@/base/bean/core/record';
+import type { PayTypeBean } from '@/base/bean/PayTypeBean';
 import { VipInfoBean, VipMemberBean } from '@/base/bean/VipMemberBean';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { UserController } from '@/base/core/controller/user_controller';
@@ -11,18 +9,21 @@ import { convertList } from '@/base/core/net/net';
 import { Method } from '@/base/core/net/nexo_utils';
 import { StateType } from '@/base/core/state/state_type';
 import { toast } from '@/base/core/utils/toast';
-import { PayTypePop, showPayModal } from '@/base/kit/dialog/pay_type_pop';
-import { payOrder } from '@/base/methods/method_channel';
 import { LogicExtension } from '@/app/app/logic_extension';
 import { MallPaths } from '@/app/ui/mall/mall_paths';
-import { askOrderPaid } from '@/app/ui/mall/pay_dialog';
+import { PurchaseFlow, type CreatedOrder } from '@/app/ui/mall/purchase_flow';
 import { VipState } from '@/app/ui/mall/vip/vip_state';
 
 export class VipLogic extends BaseController {
   static override readonly typeName = 'VipLogic';
   readonly state = new VipState();
-  private payMap: HostMap | null = null;
-  private paying = false;
+  /** The member order: its reply is the host's payment data; the sheet stays under the dialog. */
+  readonly purchase = new PurchaseFlow(this, {
+    createOrder: (channel) => this.createOrder(channel),
+    askPaid: (orderNo) => this.askPaid(orderNo),
+    closeSheetAfterBuy: false,
+    closeDialogFirst: true,
+  });
 
   override onReady(): void {
     super.onReady();
@@ -52,42 +53,9 @@ export class VipLogic extends BaseController {
     });
   }
 
-  /** Opens the payment-channel sheet over the page, or loads the channels when none are held. */
-  showPaySheet(bottom: ReactNode): OverlayHandle<void> | null {
-    if (AppRepo.payTypes.length === 0) {
-      toast('数据加载中');
-      void LogicExtension.loadPayTypes(this);
-      return null;
-    }
-    const pop = new PayTypePop({
-      payTypes: AppRepo.payTypes,
-      onSelect: (payType) => this.state.setPayType(payType),
-      onAgree: (agreed) => (this.state.agreed = agreed),
-      bottom,
-    });
-    return showPayModal(pop);
-  }
-
-  /** "立即支付": one payment at a time, until the paid question is settled; the sheet stays open. */
-  async payAction(): Promise<void> {
-    if (this.paying) return;
-    if (!this.state.agreed) {
-      toast('请阅读并同意相关协议');
-      return;
-    }
-    this.paying = true;
-    try {
-      if (await this.buy()) await askOrderPaid((dialog) => this.checkPayState(dialog));
-    } finally {
-      this.paying = false;
-    }
-  }
-
-  /** Creates the member order and runs the host's payment; true once the host's payment ran. */
-  async buy(): Promise<boolean> {
-    this.payMap = null;
+  private async createOrder(channel: PayTypeBean): Promise<CreatedOrder | null> {
     const created = await this.nexo.requestOutcome(Method.get, MallPaths.createMemberOrder, {
-      queryParameters: { channelId: this.state.payType.id, memberTypeId: this.state.vipInfo.memberTypeId },
+      queryParameters: { channelId: channel.id, memberTypeId: this.state.vipInfo.memberTypeId },
       isShow: true,
       onError: (_code, message) => toast(message),
       read: (data) => {
@@ -96,21 +64,16 @@ export class VipLogic extends BaseController {
         if (orderNo !== undefined && orderNo !== null && typeof orderNo !== 'string') {
           throw new TypeError('orderNo is not a text');
         }
-        return { orderNo: orderNo ?? '', map: data as HostMap };
+        return { orderNo: orderNo ?? '', payment: data as HostMap };
       },
     });
-    if (!created.ok || this.isClosed) return false;
-    this.state.orderNo = created.data.orderNo;
-    this.payMap = created.data.map;
-    await payOrder(this.payMap);
-    return !this.isClosed;
+    return created.ok ? created.data : null;
   }
 
-  /** Closes the dialog, then asks the server once whether the order was paid. */
-  async checkPayState(dialog: OverlayHandle<void>): Promise<void> {
-    dialog.close();
+  /** Asks the server once whether the order was paid; the answer sets a held VIP record. */
+  private async askPaid(orderNo: string): Promise<void> {
     const answer = await this.nexo.requestOutcome(Method.get, MallPaths.memberIsPay, {
-      queryParameters: { oid: this.state.orderNo },
+      queryParameters: { oid: orderNo },
       isShow: true,
       onError: (_code, message) => toast(message),
       read: (data) => {
@@ -121,13 +84,11 @@ export class VipLogic extends BaseController {
     if (!answer.ok) return;
     const users = Kit.maybeFind(UserController);
     if (!users) return;
-    // An unpaid order says nothing of a membership already paid for: only a payment changes it.
-    if (!answer.data) return;
     const held = users.vipInfo;
     if (held) {
-      held.isMember = 1;
+      held.isMember = answer.data ? 1 : 0;
       users.refresh('vipInfo');
-    } else {
+    } else if (answer.data) {
       // A confirmed payment takes effect for the run: no reply fills the record.
       users.vipInfo = VipMemberBean.fromJson({ isMember: 1 });
     }

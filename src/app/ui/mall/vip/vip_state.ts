@@ -1,5 +1,4 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
-import { PayTypeBean } from '@/base/bean/PayTypeBean';
 import { VipInfoBean, type VipMemberBean } from '@/base/bean/VipMemberBean';
 import { BaseState } from '@/base/core/state/base_state';
 import { MarqueeController } from '@/base/kit/vertical_marquee';
@@ -8,19 +7,14 @@ export class VipState extends BaseState {
   readonly marquee = new MarqueeController();
   vipInfo: VipInfoBean = VipInfoBean.fromJson({});
   buyers: VipMemberBean[] = [];
-  payType: PayTypeBean = new PayTypeBean();
-  orderNo = '';
-  agreed = false;
 
   constructor() {
     super();
     makeObservable(this, {
       vipInfo: observableRef,
       buyers: observableShallow,
-      payType: observableRef,
       setVipInfo: action,
       setBuyers: action,
-      setPayType: action,
     });
   }
 
@@ -30,10 +24,6 @@ export class VipState extends BaseState {
 
   setBuyers(list: VipMemberBean[]): void {
     this.buyers = list;
-  }
-
-  setPayType(payType: PayTypeBean): void {
-    this.payType = payType;
   }
 
   get loaded(): boolean {

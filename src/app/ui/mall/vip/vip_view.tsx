@@ -100,9 +100,9 @@ export const VipPage = observer(function VipPage() {
   const info = state.vipInfo;
 
   const openSheet = () => {
-    logic.showPaySheet(
-      <PriceBar state={state} label="立即支付" onTap={() => void logic.payAction()} testId="vip-pay-bar" />,
-    );
+    logic.purchase.showPaySheet((payAction) => (
+      <PriceBar state={state} label="立即支付" onTap={payAction} testId="vip-pay-bar" />
+    ));
   };
 
   return (
