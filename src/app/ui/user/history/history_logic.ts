@@ -11,7 +11,7 @@ export const HISTORY_PATH = 'front/edu/study/record/getStudyInfoByExt.php';
 
 /**
  * A page of the watch history: the records of every `results` element whose `studyRecords` is a
- * list, in order; more follow while fewer records are held than `totalElements`.
+ * list, in order; more follow while fewer records are held than `totalElements` (a number).
  */
 export function readHistoryPage(data: unknown): PageReply<HistoryBean> {
   if (data == null) return { rows: [], hasMore: () => false };
@@ -22,8 +22,8 @@ export function readHistoryPage(data: unknown): PageReply<HistoryBean> {
     if (Array.isArray(records)) for (const record of records) rows.push(HistoryBean.fromJson(record));
   }
   const total = data['totalElements'];
-  if (typeof total !== 'number') throw new TypeError('history page has no total');
-  return { rows, hasMore: (held) => held < total };
+  // Without a total the page's records still show; nothing then says that more follow.
+  return { rows, hasMore: (held) => typeof total === 'number' && held < total };
 }
 
 export class HistoryLogic extends PagedLogic<HistoryBean, HistoryState> {
