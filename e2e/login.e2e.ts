@@ -126,7 +126,7 @@ describe('sign-in, standalone', () => {
     await page.context().close();
   });
 
-  it('the password: a wrong one shows "登录失败：" and the server\'s message; the demo one signs in', async () => {
+  it('the password: a wrong one shows "登录失败：" and the server\'s message, both fields kept; the demo one signs in', async () => {
     const { page } = await open();
     await toLogin(page);
     await top(page).getByTestId('pwd-link').click();
@@ -137,7 +137,8 @@ describe('sign-in, standalone', () => {
     await form.getByTestId('agreement-box').click();
     await form.getByTestId('pwd-login').click();
     await page.getByText('登录失败：账号或密码错误').waitFor();
-    await expect(form.getByTestId('password-field').inputValue()).resolves.toBe('');
+    await expect(form.getByTestId('phone-field').inputValue()).resolves.toBe(DEMO_MOBILE);
+    await expect(form.getByTestId('password-field').inputValue()).resolves.toBe('wrong-one');
     await page.waitForTimeout(600);
     await form.getByTestId('password-field').fill(DEMO_PASSWORD);
     await form.getByTestId('pwd-login').click();
