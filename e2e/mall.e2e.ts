@@ -266,6 +266,45 @@ describe('orders', () => {
   });
 });
 
+describe('order notice page: "立即下载"', () => {
+  it('standalone: the download page opens in a new tab', async () => {
+    const { page, errors } = await open('');
+    await pushRoute(page, '/userOrderDetail', { title: null, tip: null });
+    const popup = page.waitForEvent('popup');
+    await top(page).getByTestId('order-detail-download').click();
+    const tab = await popup;
+    await tab.getByTestId('learning-app-page').waitFor();
+    expect(tab.url()).toBe(`${suite.standIn.url}/learning-app.html`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("under the host: the store launcher opens the app's store page over the app", async () => {
+    const { page, errors } = await open('?host=emulator');
+    await pushRoute(page, '/userOrderDetail', { title: null, tip: null });
+    await top(page).getByTestId('order-detail-download').click();
+    const store = page.locator('[data-testid="native-page"][data-page-name="AppStorePage"]');
+    await store.waitFor();
+    expect(await store.getByTestId('native-page-detail').textContent()).toBe('com.vantrel.xumai.learn');
+    const launches = await page.evaluate(() => window.__qv!.emulator!.storeLaunches);
+    expect(launches).toEqual([
+      {
+        method: 'openStoreListing',
+        args: {
+          androidPackage: 'com.vantrel.xumai.learn',
+          iosStoreId: '1600000000',
+          writeReview: false,
+          beta: false,
+        },
+      },
+    ]);
+    await store.getByTestId('native-page-close').click();
+    await top(page).getByTestId('order-detail-page').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('group campaigns', () => {
   it('pages; the chosen one shows members and a ticking countdown; sold out toasts; joining adds the learner', async () => {
     const { page, errors } = await open('');

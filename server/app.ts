@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { takeRule, type DemoLogin, type LoggedRequest, type ReplyRule, type StandInControl } from './control';
 import * as demo from './demo_data';
 import { createMall } from './mall';
-import { pageServerHandler } from './pages';
+import { LEARNING_APP_PAGE, LEARNING_APP_PATH, pageServerHandler } from './pages';
 import { AVATAR_SVG, createPkStore, type PkRivalChoice } from './pk';
 import { createPracticeStore, goodsCourseIds } from './practice';
 import { listenPair } from './ports';
@@ -564,6 +564,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const pathname = url.pathname;
     const area = pathname.startsWith('/api/') ? 'api' : pathname.startsWith('/cdn/') ? 'cdn' : null;
     const isControl = options.testControl === true && pathname.startsWith('/__control');
+    if (pathname === LEARNING_APP_PATH) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(LEARNING_APP_PAGE);
+      return;
+    }
     if (!area && !isControl) {
       serveStatic(root, req, res);
       if (options.log) console.log(`${req.method} ${pathname}`);
