@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE } from '@server/demo_data';
 import { openApp } from './support/app';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { appSuite } from './support/suite';
 
 const suite = appSuite();
@@ -38,6 +39,32 @@ async function mineName(page: Page): Promise<string | null> {
   return page.getByTestId('mine-name').textContent();
 }
 
+/** The education selector drops its menu right under itself; the chosen entry is black, the rest grey. */
+async function pickFromDropDown(page: Page): Promise<void> {
+  const selector = top(page).getByTestId('attr-dropdown-0');
+  const colours = () =>
+    page
+      .getByRole('menuitemradio')
+      .evaluateAll((entries) => entries.map((e) => [e.textContent, getComputedStyle(e).color]));
+  const grey = 'rgb(153, 153, 153)';
+  await selector.click();
+  const [box, menu] = [await selector.boundingBox(), await page.getByRole('menu').boundingBox()];
+  expect(menu!.x).toBeCloseTo(box!.x, 0);
+  expect(menu!.width).toBeCloseTo(box!.width, 0);
+  expect(menu!.y - (box!.y + box!.height)).toBeGreaterThanOrEqual(0);
+  expect(menu!.y - (box!.y + box!.height)).toBeLessThan(10);
+  expect((await colours()).every(([, colour]) => colour === grey)).toBe(true);
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('menuitemradio', { name: '本科' }).click();
+  await expect.poll(() => selector.textContent()).toContain('本科');
+  await selector.click();
+  const shown = await colours();
+  expect(shown.filter(([, colour]) => colour !== grey)).toEqual([['本科', 'rgb(0, 0, 0)']]);
+  expect(shown.length).toBeGreaterThan(2);
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}
+
 describe('sign-in, standalone', () => {
   it('a new number: code page counting from 60, the demo code, the attributes, then the main page; a reload keeps the sign-in', async () => {
     const { page, errors } = await open();
@@ -57,8 +84,7 @@ describe('sign-in, standalone', () => {
       brand: '11',
       version: '',
     });
-    await top(page).getByTestId('attr-dropdown-0').click();
-    await page.getByRole('menuitem', { name: '本科' }).click();
+    await pickFromDropDown(page);
     await top(page).getByTestId('attr-save').click();
     await expect.poll(() => route(page)).toBe('/zel_study');
     await expect.poll(() => mineName(page)).toBe('学员1234');
@@ -100,7 +126,7 @@ describe('sign-in, standalone', () => {
     await page.context().close();
   });
 
-  it('the password: a wrong one shows "登录失败：" and the server\'s message; the demo one signs in', async () => {
+  it('the password: a wrong one shows "登录失败：" and the server\'s message, both fields kept; the demo one signs in', async () => {
     const { page } = await open();
     await toLogin(page);
     await top(page).getByTestId('pwd-link').click();
@@ -111,7 +137,8 @@ describe('sign-in, standalone', () => {
     await form.getByTestId('agreement-box').click();
     await form.getByTestId('pwd-login').click();
     await page.getByText('登录失败：账号或密码错误').waitFor();
-    await expect(form.getByTestId('password-field').inputValue()).resolves.toBe('');
+    await expect(form.getByTestId('phone-field').inputValue()).resolves.toBe(DEMO_MOBILE);
+    await expect(form.getByTestId('password-field').inputValue()).resolves.toBe('wrong-one');
     await page.waitForTimeout(600);
     await form.getByTestId('password-field').fill(DEMO_PASSWORD);
     await form.getByTestId('pwd-login').click();

@@ -494,6 +494,45 @@ describe('orders', () => {
   });
 });
 
+describe('order notice page: "立即下载"', () => {
+  it('standalone: the download page opens in a new tab', async () => {
+    const { page, errors } = await open('');
+    await pushRoute(page, '/userOrderDetail', { title: null, tip: null });
+    const popup = page.waitForEvent('popup');
+    await top(page).getByTestId('order-detail-download').click();
+    const tab = await popup;
+    await tab.getByTestId('learning-app-page').waitFor();
+    expect(tab.url()).toBe(`${suite.standIn.url}/learning-app.html`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("under the host: the store launcher opens the app's store page over the app", async () => {
+    const { page, errors } = await open('?host=emulator');
+    await pushRoute(page, '/userOrderDetail', { title: null, tip: null });
+    await top(page).getByTestId('order-detail-download').click();
+    const store = page.locator('[data-testid="native-page"][data-page-name="AppStorePage"]');
+    await store.waitFor();
+    expect(await store.getByTestId('native-page-detail').textContent()).toBe('com.vantrel.xumai.learn');
+    const launches = await page.evaluate(() => window.__qv!.emulator!.storeLaunches);
+    expect(launches).toEqual([
+      {
+        method: 'openStoreListing',
+        args: {
+          androidPackage: 'com.vantrel.xumai.learn',
+          iosStoreId: '1600000000',
+          writeReview: false,
+          beta: false,
+        },
+      },
+    ]);
+    await store.getByTestId('native-page-close').click();
+    await top(page).getByTestId('order-detail-page').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('group campaigns', () => {
   it('pages; the chosen one shows members and a ticking countdown; sold out toasts; joining adds the learner', async () => {
     const { page, errors } = await open('');
@@ -527,12 +566,44 @@ describe('group campaigns', () => {
   });
 });
 
+/** Turns a column of the region picker to `name` by tapping the entries on screen, nearest first. */
+async function turnWheel(page: Page, column: number, name: string): Promise<void> {
+  const wheel = page.getByTestId('region-picker').locator('.adm-picker-view-column').nth(column);
+  const entries = wheel.locator('.adm-picker-view-column-item');
+  for (let step = 0; step < 60; step++) {
+    const next = await wheel.evaluate((col, wanted) => {
+      const frame = col.getBoundingClientRect();
+      const items = [...col.querySelectorAll('.adm-picker-view-column-item')];
+      const target = items.findIndex((item) => item.textContent === wanted);
+      if (target < 0) throw new Error(`no entry ${wanted}`);
+      if (items[target]!.getAttribute('data-selected') === 'true') return -1;
+      const shown = items
+        .map((item, index) => ({ index, rect: item.getBoundingClientRect() }))
+        .filter(({ rect }) => rect.top >= frame.top && rect.bottom <= frame.bottom)
+        .map(({ index }) => index);
+      if (shown.includes(target)) return target;
+      return target > shown[shown.length - 1]! ? shown[shown.length - 1]! : shown[0]!;
+    }, name);
+    if (next < 0) return;
+    await entries.nth(next).click();
+    await page.waitForTimeout(350);
+  }
+  throw new Error(`the wheel did not reach ${name}`);
+}
+
 describe('postal addresses', () => {
   it('add, edit with default, delete with confirmation; choose mode returns the address', async () => {
     const { page, errors } = await open('');
+    const regionChunk: string[] = [];
+    page.on('request', (request) => {
+      if (/\/region_data-[^/]*\.js$/.test(request.url())) regionChunk.push(request.url());
+    });
     await pushRoute(page, '/userAddress', { isChooseArea: false });
     await top(page).getByTestId('address-row').first().waitFor();
+    // The region data comes with the editor, not with the first load or the address list.
+    expect(regionChunk).toEqual([]);
     await top(page).getByTestId('address-add').click();
+    await expect.poll(() => regionChunk.length).toBe(1);
     await top(page).getByTestId('address-save').click();
     expect(await top(page).getByRole('alert').count()).toBe(4);
     await top(page).getByLabel('姓名').fill('李四');
@@ -541,11 +612,23 @@ describe('postal addresses', () => {
     expect(await top(page).getByLabel('联系电话').inputValue()).toBe('13911112222');
     await top(page).getByLabel('详细地址').fill('人民路8号');
     await top(page).getByTestId('address-region').click();
-    await page.getByTestId('region-confirm').click();
+    await turnWheel(page, 0, '江苏省');
+    await turnWheel(page, 1, '徐州市');
+    await turnWheel(page, 2, '铜山区');
     await checkA11y(page);
+    await page.getByTestId('region-confirm').click();
+    await expect.poll(() => top(page).getByTestId('address-region').textContent()).toBe('江苏省徐州市铜山区');
     await top(page).getByTestId('address-save').click();
     await page.getByText('地址新增成功').waitFor();
     await top(page).getByText('人民路8号').waitFor({ timeout: 5000 });
+    expect(sent('front/mall/location/addLocation.php')[0]!.query).toMatchObject({
+      provinceName: '江苏省',
+      cityName: '徐州市',
+      areaName: '铜山区',
+    });
+    expect(
+      await top(page).getByTestId('address-row').filter({ hasText: '人民路8号' }).textContent(),
+    ).toContain('江苏省徐州市铜山区');
     expect(sent('front/mall/location/getLocation.php')).toHaveLength(2);
     const row = top(page).getByTestId('address-row').filter({ hasText: '人民路8号' });
     await row.getByText('修改').click();

@@ -17,6 +17,10 @@ export {
  */
 
 const METHOD_CHANNEL = 'com.vantrel.qv/methods';
+/** The store launcher's own channel: it opens the store's page of an app over the host's pages. */
+const STORE_LAUNCHER_CHANNEL = 'com.vantrel.qv/store_launcher';
+/** The host's page drawn for a store page the launcher opened. */
+export const STORE_PAGE_NAME = 'AppStorePage';
 
 const ROOT_ROUTES: Record<string, string> = {
   'com.vt.brisel.zel_pro': '/zel_pro',
@@ -80,6 +84,8 @@ export interface HostEmulator {
   /** Results the host's own pages close with (by page name) when their close button is tapped. */
   nativePageResults: Record<string, unknown>;
   readonly calls: RecordedCall[];
+  /** Calls of the store launcher, which opens a store page ("AppStorePage") over the app. */
+  readonly storeLaunches: RecordedCall[];
   readonly events: RecordedEvent[];
   readonly pageReports: AppPageReport[];
   readonly commands: HostPageCommand[];
@@ -172,6 +178,7 @@ export function installHostEmulator(options: HostEmulatorOptions = {}): HostEmul
     payment: 'pay',
     nativePageResults: {} as Record<string, unknown>,
     calls: [] as RecordedCall[],
+    storeLaunches: [] as RecordedCall[],
     events: [] as RecordedEvent[],
     pageReports: [] as AppPageReport[],
     commands: [] as HostPageCommand[],
@@ -242,6 +249,12 @@ export function installHostEmulator(options: HostEmulatorOptions = {}): HostEmul
 
   const bridge: HostBridge = {
     invokeMethod(channel, method, args) {
+      if (channel === STORE_LAUNCHER_CHANNEL && method === 'openStoreListing') {
+        const sent = copy(args);
+        emulator.storeLaunches.push({ method, args: sent });
+        void emulator.openNativePage(STORE_PAGE_NAME, (sent ?? {}) as HostMap);
+        return nextTask().then(() => null);
+      }
       if (channel !== METHOD_CHANNEL) {
         return Promise.reject(new HostError(`No handler for channel ${channel}`));
       }
@@ -389,8 +402,12 @@ export function installHostEmulator(options: HostEmulatorOptions = {}): HostEmul
     const depth = stack.length;
     const entry = { kind: 'native' } as NativeEntry;
     entry.resolve = resolve;
-    entry.view = drawNativePage(name, depth, () =>
-      closeEntry(entry, name in emulator.nativePageResults ? emulator.nativePageResults[name] : null),
+    const storeApp = name === STORE_PAGE_NAME ? args['androidPackage'] : undefined;
+    entry.view = drawNativePage(
+      name,
+      depth,
+      () => closeEntry(entry, name in emulator.nativePageResults ? emulator.nativePageResults[name] : null),
+      typeof storeApp === 'string' ? storeApp : undefined,
     );
     entry.page = { id, name, args: copy(args), element: entry.view.element, isOpen: true };
     stack.push(entry);
@@ -405,6 +422,7 @@ export function installHostEmulator(options: HostEmulatorOptions = {}): HostEmul
 
   emulator.clearRecords = () => {
     emulator.calls.length = 0;
+    emulator.storeLaunches.length = 0;
     emulator.events.length = 0;
     emulator.pageReports.length = 0;
     emulator.commands.length = 0;

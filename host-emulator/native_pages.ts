@@ -7,7 +7,13 @@ export interface NativePageView {
 
 const BASE_Z_INDEX = 20_000;
 
-export function drawNativePage(name: string, depth: number, onClose: () => void): NativePageView {
+/** `detail`, when given, is a line under the title (what the page shows, as a store page's app). */
+export function drawNativePage(
+  name: string,
+  depth: number,
+  onClose: () => void,
+  detail?: string,
+): NativePageView {
   const layer = document.createElement('div');
   layer.dataset.testid = 'native-page';
   layer.dataset.pageName = name;
@@ -41,7 +47,15 @@ export function drawNativePage(name: string, depth: number, onClose: () => void)
   close.style.padding = '8px 32px';
   close.addEventListener('click', onClose);
 
-  layer.append(caption, title, close);
+  layer.append(caption, title);
+  if (detail !== undefined) {
+    const line = document.createElement('p');
+    line.dataset.testid = 'native-page-detail';
+    line.textContent = detail;
+    line.style.margin = '0';
+    layer.append(line);
+  }
+  layer.append(close);
   document.body.appendChild(layer);
   return { element: layer, remove: () => layer.remove() };
 }

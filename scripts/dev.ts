@@ -13,7 +13,7 @@ const vite = await createServer({
   server: {
     host: '127.0.0.1',
     port: port + 10,
-    proxy: { '/api': target, '/cdn': target },
+    proxy: { '/api': target, '/cdn': target, '/learning-app.html': target },
   },
   // The dev server is the app's origin too: no frame may show its documents either.
   plugins: [

@@ -7,7 +7,7 @@ import { takeRule, type DemoLogin, type LoggedRequest, type ReplyRule, type Stan
 import * as demo from './demo_data';
 import { setFrameHeaders } from './frame_headers';
 import { createMall } from './mall';
-import { pageServerHandler } from './pages';
+import { LEARNING_APP_PAGE, LEARNING_APP_PATH, pageServerHandler } from './pages';
 import { AVATAR_SVG, createPkStore, type PkRivalChoice } from './pk';
 import { createPracticeStore, goodsCourseIds } from './practice';
 import { listenPair } from './ports';
@@ -565,6 +565,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const pathname = url.pathname;
     const area = pathname.startsWith('/api/') ? 'api' : pathname.startsWith('/cdn/') ? 'cdn' : null;
     const isControl = options.testControl === true && pathname.startsWith('/__control');
+    if (pathname === LEARNING_APP_PATH) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(LEARNING_APP_PAGE);
+      return;
+    }
     if (!area && !isControl) {
       serveStatic(root, req, res);
       if (options.log) console.log(`${req.method} ${pathname}`);

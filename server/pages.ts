@@ -32,6 +32,14 @@ const PAGES: Record<string, string> = {
   ),
 };
 
+/** The learning app's download page, served on the app's own origin (the stand-in builds' setting). */
+export const LEARNING_APP_PATH = '/learning-app.html';
+export const LEARNING_APP_PAGE = page(
+  '下载栩麦教育APP',
+  '<h1 data-testid="learning-app-page">下载“栩麦教育”APP</h1>' +
+    '<p>在应用商店搜索“栩麦教育”，或扫描二维码下载安装。</p>',
+);
+
 /**
  * The second origin, a foreign one: the not-found page's default page and a few pages for the web
  * page tests. Its pages may be framed.

@@ -19,7 +19,10 @@ export const Settings = {
   webBaseUrl: env.VITE_WEB_BASE_URL ?? `${secondOrigin()}/web/`,
   /** The page the not-found screen shows; another origin than the app's (the stand-in serves it on port + 1). */
   defaultPageUrl: env.VITE_DEFAULT_PAGE_URL ?? `${secondOrigin()}/default.html`,
-  /** The maker's learning app in the stores; its download page opens in a new tab when set. */
+  /**
+   * The maker's learning app: under the host its store page opens by the store identifiers;
+   * standalone its download page (absolute, or relative to the app's page) opens in a new tab.
+   */
   learningAppAndroidPackage: env.VITE_LEARNING_APP_ANDROID_PACKAGE ?? '',
   learningAppIosStoreId: env.VITE_LEARNING_APP_IOS_STORE_ID ?? '',
   learningAppDownloadUrl: env.VITE_LEARNING_APP_DOWNLOAD_URL ?? '',

@@ -291,13 +291,14 @@ describe('password login', () => {
     },
   );
 
-  it('a refusal shows "登录失败：" with the server\'s message and clears the password', async () => {
+  it('a refusal shows "登录失败：" with the server\'s message; both fields keep their text', async () => {
     road.reply(LoginPaths.pwdLogin, { code: 0, message: '账号或密码错误' });
     const page = await open(loginPwdRoute);
     fill(MOBILE, 'wrong');
     await page.settle(10);
     await screen.findByText('登录失败：账号或密码错误');
-    expect((screen.getByTestId('password-field') as HTMLInputElement).value).toBe('');
+    expect((screen.getByTestId('phone-field') as HTMLInputElement).value).toBe(MOBILE);
+    expect((screen.getByTestId('password-field') as HTMLInputElement).value).toBe('wrong');
     expect(road.to(LoginPaths.pwdLogin)[0]!.query).toMatchObject({ mobile: MOBILE, pwd: 'wrong' });
   });
 

@@ -6,7 +6,7 @@ import { ClickUtils } from '@/base/utils/click_utils';
 import { completeLogin, LoginPaths, readLoginReply, loginVersion } from '@/app/ui/login/login_common';
 import { LoginPwdState } from '@/app/ui/login/login_pwd/login_pwd_state';
 
-/** The password login. The password is never kept beyond its request. */
+/** The password login. A refused login leaves both fields as typed; a signed-in one drops the password. */
 export class LoginPwdLogic extends BaseController {
   static override readonly typeName = 'LoginPwdLogic';
   readonly state = new LoginPwdState();
@@ -35,8 +35,8 @@ export class LoginPwdLogic extends BaseController {
         onError: (_code, message) => toast(`登录失败：${message}`),
         read: readLoginReply,
       });
-      state.clearPassword();
       if (this.isClosed || !outcome.ok) return;
+      state.clearPassword();
       const reply = outcome.data;
       completeLogin(reply, reply.isNewUser, 'PwdLogin', reply.isNewUser === 1);
     } finally {

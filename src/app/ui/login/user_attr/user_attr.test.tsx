@@ -28,7 +28,7 @@ async function open(): Promise<RenderedPage> {
 
 const pick = (kind: 0 | 1, name: string) => {
   fireEvent.click(screen.getByTestId(`attr-dropdown-${kind}`));
-  fireEvent.click(screen.getByRole('menuitem', { name }));
+  fireEvent.click(screen.getByRole('menuitemradio', { name }));
 };
 
 describe('new user attributes', () => {
@@ -59,6 +59,45 @@ describe('new user attributes', () => {
     answer({ data: null });
     await page.settle(10);
     expect(page.routeNames()).toEqual(['/__root']);
+  });
+
+  it('a selector drops a menu down: nothing chosen at first, then the chosen entry black, the others grey', async () => {
+    holdConfig();
+    road.reply(UserAttrPaths.userExt, { data: choices });
+    const page = await open();
+    const look = () =>
+      screen
+        .getAllByRole('menuitemradio')
+        .map((e) => [e.textContent, e.getAttribute('aria-checked'), e.style.color]);
+    const grey = 'rgb(153, 153, 153)';
+    const black = 'rgb(0, 0, 0)';
+    fireEvent.click(screen.getByTestId('attr-dropdown-0'));
+    expect(look()).toEqual([
+      ['大专', 'false', grey],
+      ['本科', 'false', grey],
+    ]);
+    expect(screen.queryByText('取消')).toBeNull();
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '本科' }));
+    await page.settle();
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(screen.getByTestId('attr-dropdown-0'));
+    await page.settle();
+    expect(look()).toEqual([
+      ['大专', 'false', grey],
+      ['本科', 'true', black],
+    ]);
+    // By keyboard: focus starts on the chosen entry, the arrows move, Enter picks.
+    expect(document.activeElement?.textContent).toBe('本科');
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    await page.settle();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByTestId('attr-dropdown-0').textContent).toContain('大专');
+    fireEvent.click(screen.getByTestId('attr-dropdown-1'));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await page.settle();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByTestId('attr-dropdown-1').textContent).toContain('请选择您的科目');
   });
 
   it('an education without a subject keeps the current subject', async () => {

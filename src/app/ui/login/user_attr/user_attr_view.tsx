@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { MyButton } from '@/base/app/base/my_button';
 import { DeerListView } from '@/base/app/base/my_refresh_list';
-import { ActionSheet } from '@/base/kit/ActionSheet';
+import { DropDownMenu } from '@/base/kit/drop_down_menu';
 import { screenRoute } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { useRouteController } from '@/platform/kit/route';
@@ -19,39 +20,48 @@ const DropDown = observer(function DropDown({ state, kind }: { state: UserAttrSt
   const choices = kind === 0 ? state.educations.map((e) => e.value ?? '') : DataController.to.getMajorArr();
   const index = kind === 0 ? state.education : state.subject;
   const chosen = index >= 0 ? (choices[index] ?? null) : null;
+  const box = useRef<HTMLDivElement>(null);
+  const open = () => {
+    if (box.current === null) return;
+    DropDownMenu.show(box.current, choices, (i) => state.choose(kind, i), {
+      curIndex: index,
+      label: HINTS[kind],
+    });
+  };
   return (
-    <PlainButton
-      onTap={() => ActionSheet.show(choices, (i) => state.choose(kind, i), { curIndex: index })}
-      testId={`attr-dropdown-${kind}`}
-      label={chosen === null ? HINTS[kind] : `${HINTS[kind]}：${chosen}`}
-      style={{
-        width: '100%',
-        height: 48,
-        borderRadius: 24,
-        background: '#FFD043',
-        padding: '0 20px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        marginTop: 14,
-      }}
-    >
-      <span
+    <div ref={box} style={{ marginTop: 14 }}>
+      <PlainButton
+        onTap={open}
+        testId={`attr-dropdown-${kind}`}
+        label={chosen === null ? HINTS[kind] : `${HINTS[kind]}：${chosen}`}
         style={{
-          flex: 1,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontSize: 15,
-          color: chosen === null ? '#956F00' : '#000000',
+          width: '100%',
+          height: 48,
+          borderRadius: 24,
+          background: '#FFD043',
+          padding: '0 20px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
         }}
       >
-        {chosen ?? HINTS[kind]}
-      </span>
-      <span aria-hidden="true" style={{ color: '#956F00' }}>
-        ▾
-      </span>
-    </PlainButton>
+        <span
+          style={{
+            flex: 1,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: 15,
+            color: chosen === null ? '#956F00' : '#000000',
+          }}
+        >
+          {chosen ?? HINTS[kind]}
+        </span>
+        <span aria-hidden="true" style={{ color: '#956F00' }}>
+          ▾
+        </span>
+      </PlainButton>
+    </div>
   );
 });
 

@@ -1,10 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, closePages, fireEvent, renderPage, screen, stubRoad, type StubRoad } from '@/app/testing';
+import {
+  act,
+  closePages,
+  fireEvent,
+  renderPage,
+  screen,
+  stubRoad,
+  within,
+  type StubRoad,
+} from '@/app/testing';
 import { postEvent } from '@/base/event/event_bus';
 import { OnPageShowEvent } from '@/base/event/events';
 import { MallPaths as P } from '@/app/ui/mall/mall_paths';
 import { addressRoute } from '@/app/ui/mall/address/address_view';
 import { addressAddRoute } from '@/app/ui/mall/address_add/address_add_view';
+import { regionOptions } from '@/app/ui/mall/address_add/region_data';
+import { areaList } from '@vant/area-data';
 
 let road: StubRoad;
 beforeEach(() => {
@@ -171,5 +182,54 @@ describe('address editor', () => {
     expect(query).toMatchObject({ isDef: 0, label: '' });
     expect('id' in query || 'locationId' in query).toBe(false);
     expect(screen.getByText('地址新增成功')).toBeDefined();
+  });
+
+  async function pickInPicker(page: { settle(n?: number): Promise<void> }, ...names: string[]) {
+    fireEvent.click(screen.getByTestId('address-region'));
+    const picker = await screen.findByTestId('region-picker');
+    for (const name of names) {
+      fireEvent.click(within(picker).getByText(name));
+      await page.settle();
+    }
+    fireEvent.click(screen.getByTestId('region-confirm'));
+    await page.settle(5);
+  }
+
+  it('the picker offers every city and area: 江苏省 → 徐州市 → 铜山区 is saved by its names', async () => {
+    road.reply(P.addLocation, { data: null });
+    const page = await edit({});
+    await pickInPicker(page, '江苏省', '徐州市', '铜山区');
+    expect(screen.getByTestId('address-region').textContent).toBe('江苏省徐州市铜山区');
+    fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '王五' } });
+    fireEvent.change(screen.getByLabelText('联系电话'), { target: { value: '13900001111' } });
+    fireEvent.change(screen.getByLabelText('详细地址'), { target: { value: '银山路1号' } });
+    fireEvent.click(screen.getByTestId('address-save'));
+    await page.settle(5);
+    expect(road.to(P.addLocation)[0]!.query).toMatchObject({
+      provinceName: '江苏省',
+      cityName: '徐州市',
+      areaName: '铜山区',
+    });
+  });
+
+  it('a stored address whose names the data lacks shows and saves them unchanged', async () => {
+    road.reply(P.addLocation, { data: null });
+    const page = await edit({ ...home, provinceName: '江苏', cityName: '徐州', areaName: '老城区' });
+    expect(screen.getByTestId('address-region').textContent).toBe('江苏徐州老城区');
+    fireEvent.click(screen.getByTestId('address-save'));
+    await page.settle(5);
+    expect(road.to(P.addLocation)[0]!.query).toMatchObject({
+      provinceName: '江苏',
+      cityName: '徐州',
+      areaName: '老城区',
+    });
+  });
+
+  it('the region data holds every province, city and area of the package', () => {
+    const count = (options: typeof regionOptions, depth: number): number =>
+      depth === 0 ? options.length : options.reduce((n, o) => n + count(o.children ?? [], depth - 1), 0);
+    expect([0, 1, 2].map((depth) => count(regionOptions, depth))).toEqual(
+      [areaList.province_list, areaList.city_list, areaList.county_list].map((l) => Object.keys(l).length),
+    );
   });
 });

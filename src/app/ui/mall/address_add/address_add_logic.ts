@@ -5,7 +5,7 @@ import { toast } from '@/base/core/utils/toast';
 import { Routers } from '@/base/routers/routers_jump';
 import { MallPaths } from '@/app/ui/mall/mall_paths';
 import { AddressAddState } from '@/app/ui/mall/address_add/address_add_state';
-import { pickRegion } from '@/app/ui/mall/address_add/region_picker';
+import { loadRegions, pickRegion } from '@/app/ui/mall/address_add/region_picker';
 
 export class AddressAddLogic extends BaseController {
   static override readonly typeName = 'AddressAddLogic';
@@ -34,6 +34,12 @@ export class AddressAddLogic extends BaseController {
     state.isDef = record.isDef === 1;
   }
 
+  override onReady(): void {
+    super.onReady();
+    // The region data comes with the editor, not with the first tap on the region.
+    loadRegions().catch(() => undefined);
+  }
+
   switchDefault(): void {
     this.state.switchDefault();
   }
@@ -41,9 +47,12 @@ export class AddressAddLogic extends BaseController {
   /** The picker's names replace the region; closing it without a choice empties it. */
   async chooseArea(): Promise<void> {
     const { state } = this;
-    const choice = await pickRegion(
-      [state.provinceName, state.cityName, state.areaName].filter((n) => n !== ''),
-    );
+    let choice;
+    try {
+      choice = await pickRegion([state.provinceName, state.cityName, state.areaName]);
+    } catch {
+      return; // the data could not be fetched: the region stays, and a tap tries again
+    }
     if (this.isClosed) return;
     if (choice === null) state.setRegion('', '', '');
     else state.setRegion(...choice);

@@ -6,11 +6,33 @@ import type { RegionOption } from '@/app/ui/mall/address_add/region_data';
 /** The names chosen, or null for a picker closed without a choice. */
 export type RegionChoice = [string, string, string] | null;
 
-function firstChain(options: RegionOption[]): string[] {
+/**
+ * Where the picker starts: each level at the stored name, or at its first entry where the data
+ * lacks the name (a stored address keeps its own names until the learner confirms a pick).
+ */
+export function startChain(options: RegionOption[], names: readonly string[]): string[] {
   const chain: string[] = [];
-  for (let level: RegionOption | undefined = options[0]; level; level = level.children?.[0])
-    chain.push(level.value);
+  let level: RegionOption[] | undefined = options;
+  for (let depth = 0; level && level.length > 0; depth++) {
+    const option: RegionOption = level.find((o) => o.value === names[depth]) ?? level[0]!;
+    chain.push(option.value);
+    level = option.children;
+  }
   return chain;
+}
+
+let regions: Promise<RegionOption[]> | null = null;
+
+/** The region data, fetched once; the editor asks for it as it opens, so a tap finds it loaded. */
+export function loadRegions(): Promise<RegionOption[]> {
+  regions ??= import('@/app/ui/mall/address_add/region_data').then(
+    (m) => m.regionOptions,
+    (error: unknown) => {
+      regions = null;
+      throw error;
+    },
+  );
+  return regions;
 }
 
 function RegionSheet({
@@ -23,9 +45,7 @@ function RegionSheet({
   onDone: (choice: RegionChoice) => void;
 }) {
   // With nothing chosen yet the picker starts on the first entries, which a confirm takes.
-  const [value, setValue] = useState<(string | null)[]>(() =>
-    initial.length > 0 ? initial : firstChain(options),
-  );
+  const [value, setValue] = useState<(string | null)[]>(() => startChain(options, initial));
   const bar = {
     border: 0,
     background: 'transparent',
@@ -63,7 +83,7 @@ function RegionSheet({
  * without a choice (cancel, a tap outside or the back key). The data comes with the picker.
  */
 export async function pickRegion(initial: string[]): Promise<RegionChoice> {
-  const { regionOptions } = await import('@/app/ui/mall/address_add/region_data');
+  const regionOptions = await loadRegions();
   const handle = overlayHost.open<RegionChoice>(
     'sheet',
     (sheet) => (
@@ -74,6 +94,7 @@ export async function pickRegion(initial: string[]): Promise<RegionChoice> {
       barrierColor: 'rgba(0, 0, 0, 0.54)',
       backDismissible: true,
       testId: 'region-overlay',
+      label: '请选择所在地',
     },
   );
   return (await handle.result) ?? null;

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closePages, fireEvent, renderPage, screen, stubRoad, within, type StubRoad } from '@/app/testing';
 import { MallPaths as P } from '@/app/ui/mall/mall_paths';
 import { orderRoute } from '@/app/ui/mall/order/order_view';
-import { orderDetailRoute } from '@/app/ui/mall/order_detail/order_detail_view';
+import { Settings } from '@/base/app/settings';
+import { NO_DOWNLOAD, orderDetailRoute, STORE_FAILED } from '@/app/ui/mall/order_detail/order_detail_view';
 
 let road: StubRoad;
 beforeEach(() => {
@@ -155,5 +156,66 @@ describe('order notice page', () => {
     fireEvent.click(screen.getByTestId('order-detail-service'));
     await rendered.settle(5);
     expect(rendered.host!.calls.map((c) => c.method)).toContain('onlineService');
+  });
+
+  describe('"立即下载"', () => {
+    const saved = { ...Settings };
+    const shownToasts = () => [NO_DOWNLOAD, STORE_FAILED].filter((text) => screen.queryByText(text) !== null);
+    afterEach(() => Object.assign(Settings, saved));
+    const settings = (url: string, androidPackage = '', iosStoreId = '') =>
+      Object.assign(Settings, {
+        learningAppDownloadUrl: url,
+        learningAppAndroidPackage: androidPackage,
+        learningAppIosStoreId: iosStoreId,
+      });
+
+    it.each([
+      ['an absolute address opens as it is', 'https://dl.example.cn/app', 'https://dl.example.cn/app'],
+      ['an address relative to the page', '/learning-app.html', `${location.origin}/learning-app.html`],
+      ['none set says so', '', null],
+      ['a script address is never opened', 'javascript:alert(1)', null],
+    ])('standalone: %s', async (_label, url, opened) => {
+      settings(url, 'com.example.learn', '1600000000');
+      const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+      const rendered = await renderPage(orderDetailRoute, { title: undefined, tip: undefined });
+      fireEvent.click(screen.getByTestId('order-detail-download'));
+      await rendered.settle(5);
+      expect(open.mock.calls).toEqual(opened === null ? [] : [[opened, '_blank', 'noopener']]);
+      expect(shownToasts()).toEqual(opened === null ? [NO_DOWNLOAD] : []);
+    });
+
+    it.each([
+      ['both identifiers', 'com.example.learn', '1600000000', null],
+      ['the Android package only', 'com.example.learn', '', null],
+      ['none set says so', '', '', NO_DOWNLOAD],
+    ])('under the host, %s: the store launcher or the toast', async (_label, pkg, ios, shown) => {
+      settings('https://dl.example.cn/app', pkg, ios);
+      const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+      const rendered = await renderPage(
+        orderDetailRoute,
+        { title: undefined, tip: undefined },
+        { native: true },
+      );
+      fireEvent.click(screen.getByTestId('order-detail-download'));
+      await rendered.settle(5);
+      expect(rendered.host!.storeLaunches.map((c) => c.args)).toEqual(
+        shown === null ? [{ androidPackage: pkg, iosStoreId: ios, writeReview: false, beta: false }] : [],
+      );
+      expect(shownToasts()).toEqual(shown === null ? [] : [shown]);
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it('under the host, a launcher that fails says so', async () => {
+      settings('', 'com.example.learn', '1600000000');
+      const rendered = await renderPage(
+        orderDetailRoute,
+        { title: undefined, tip: undefined },
+        { native: true },
+      );
+      vi.spyOn(rendered.host!.bridge, 'invokeMethod').mockRejectedValue(new Error('no store'));
+      fireEvent.click(screen.getByTestId('order-detail-download'));
+      await rendered.settle(5);
+      expect(shownToasts()).toEqual([STORE_FAILED]);
+    });
   });
 });

@@ -1,9 +1,12 @@
+import { openStoreListing } from '@/platform/store/store_launcher';
 import { LoadAssetImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { MyButton } from '@/base/app/base/my_button';
 import { Settings } from '@/base/app/settings';
 import { pathPlovatic } from '@/base/core/ext/path_ext';
 import { startMeiQia } from '@/base/methods/method_channel';
+import { toast } from '@/base/core/utils/toast';
+import { AppUtils } from '@/base/utils/app_utils';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { screenRoute } from '@/base/routers/route_entry';
 
@@ -11,10 +14,34 @@ export const ORDER_DETAIL_PICTURE = pathPlovatic('assets/images/mine/order_detai
 export const DEFAULT_TIP = '若想进行查看订单详情、学习课程、售后等一系列服务，';
 export const TIP_END = '请下载“栩麦教育”APP进行操作。或在线咨询客服';
 
-/** The store page of the learning app: a browser has no store launcher, so its download page, when set. */
-export function openLearningAppStore(): void {
-  const url = Settings.learningAppDownloadUrl;
-  if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener');
+export const NO_DOWNLOAD = '暂无下载地址，请咨询在线客服';
+export const STORE_FAILED = '无法打开应用商店，请稍后再试';
+
+/** The learning app's download page, absolute or relative to the app's page; null when none is set. */
+export function learningAppDownloadPage(setting: string, base: string): string | null {
+  if (setting.trim() === '') return null;
+  try {
+    const url = new URL(setting, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** "立即下载": the host's store launcher with the app's store identifiers; standalone, its download page. */
+export async function openLearningAppStore(): Promise<void> {
+  if (AppUtils.isNativeHost) {
+    const listing = {
+      androidPackage: Settings.learningAppAndroidPackage,
+      iosStoreId: Settings.learningAppIosStoreId,
+    };
+    if (listing.androidPackage === '' && listing.iosStoreId === '') toast(NO_DOWNLOAD);
+    else if (!(await openStoreListing(listing))) toast(STORE_FAILED);
+    return;
+  }
+  const page = learningAppDownloadPage(Settings.learningAppDownloadUrl, location.href);
+  if (page === null) toast(NO_DOWNLOAD);
+  else window.open(page, '_blank', 'noopener');
 }
 
 export function OrderDetailPage({ title, tip }: { title?: string; tip?: string }) {
@@ -67,7 +94,7 @@ export function OrderDetailPage({ title, tip }: { title?: string; tip?: string }
               minWidth={150}
               minHeight={44}
               radius={4}
-              onPressed={openLearningAppStore}
+              onPressed={() => void openLearningAppStore()}
               testId="order-detail-download"
             />
           </div>

@@ -20,14 +20,16 @@ const paper = (n: number) => Array.from({ length: n }, (_, i) => question(i + 1)
 const RIVAL = { uid: 2002, answer: 3, time: 42, challengeId: 77, realName: '对手' };
 
 let results: RouteArgs[];
+let pops: number;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
   results = [];
+  pops = 0;
   const nav: Navigator = {
     push: () => Promise.resolve(undefined),
     pushReplacement: (_name, args) => (results.push(args!), Promise.resolve(undefined)),
-    pop: () => Promise.resolve(true),
+    pop: () => (pops++, Promise.resolve(true)),
     popUntil: () => Promise.resolve(),
     back: () => undefined,
     currentRoute: '/pkExamPage',
@@ -100,6 +102,18 @@ describe('PK exam clock', () => {
 });
 
 describe('PK exam answers', () => {
+  it.each([
+    ['an empty list', []],
+    ['no list, as opened by its path', undefined],
+    ['no readable question', [7]],
+  ])('with %s the page closes at once and builds no result', (_label, questions) => {
+    const logic = Kit.put(new PkExamLogic(questions, {}));
+    vi.advanceTimersByTime(60_000);
+    expect(pops).toBe(1);
+    expect(results).toEqual([]);
+    expect(logic.state.elapsedMs).toBe(0);
+  });
+
   it('solo, third tap wrong: the result at once with 2 right and the first three questions', () => {
     const logic = start(5);
     tap(logic, 'R');

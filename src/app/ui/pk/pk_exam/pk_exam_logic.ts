@@ -68,6 +68,12 @@ export class PkExamLogic extends BaseController {
 
   override onReady(): void {
     super.onReady();
+    // Nothing to answer: no run to time, no result to save.
+    if (this.state.questionList.length === 0) {
+      this.finished = true;
+      void Routers.pop();
+      return;
+    }
     this.startTime = Date.now();
     this.shownAt = this.startTime;
     this.tickTimer = setInterval(() => this.tick(), TICK_MS);

@@ -116,22 +116,40 @@ describe('PK home', () => {
     },
   );
 
-  it('taps on "进入挑战" while the rival request is in flight, or just after it opened, are ignored', async () => {
+  it('a second rival tap while its request is in flight, and any start just after one opened, are ignored', async () => {
     const answer = road.hold(PK_RIVAL_PATH);
     road.reply(PK_RIVAL_PATH, { data: RIVAL });
     const jump = vi.spyOn(Routers, 'jumpPkVs').mockImplementation(() => {});
     const page = await renderPage(pkHomeRoute, undefined);
     fireEvent.click(starts()[0]!);
     fireEvent.click(starts()[0]!);
-    fireEvent.click(starts()[1]!);
     answer({ data: RIVAL });
     await page.settle();
     fireEvent.click(starts()[0]!);
+    fireEvent.click(starts()[1]!);
     await page.settle();
     expect(road.to(PK_RIVAL_PATH)).toHaveLength(1);
-    expect(jump).toHaveBeenCalledTimes(1);
+    expect(jump.mock.calls).toEqual([[RIVAL]]);
     await page.settle(550);
     fireEvent.click(starts()[1]!);
     expect(jump).toHaveBeenCalledTimes(2);
+  });
+
+  it('the solo start opens at once while a rival request is pending; that rival reply then opens nothing', async () => {
+    const stalled = road.hold(PK_RIVAL_PATH);
+    const jump = vi.spyOn(Routers, 'jumpPkVs').mockImplementation(() => {});
+    const page = await renderPage(pkHomeRoute, undefined);
+    fireEvent.click(starts()[0]!);
+    await page.settle();
+    fireEvent.click(starts()[1]!);
+    expect(jump.mock.calls).toEqual([[{}]]);
+    // Back on the home page the rival start is free although the superseded request is still out.
+    await page.settle(550);
+    road.reply(PK_RIVAL_PATH, { data: { ...RIVAL, uid: 2003 } });
+    fireEvent.click(starts()[0]!);
+    await page.settle(10);
+    stalled({ data: RIVAL });
+    await page.settle(10);
+    expect(jump.mock.calls).toEqual([[{}], [{ ...RIVAL, uid: 2003 }]]);
   });
 });

@@ -17,7 +17,10 @@ const OPEN_GUARD_MS = 500;
 export class PkHomeLogic extends BaseController {
   static override readonly typeName = 'PkHomeLogic';
   readonly state = new PkHomeState();
-  private starting = false;
+  /** Advanced by each solo start, which supersedes a rival request still out. */
+  private startTurn = 0;
+  /** The turn of the rival request in flight. */
+  private rivalTurn: number | null = null;
   private guardTimer: ReturnType<typeof setTimeout> | null = null;
 
   override onReady(): void {
@@ -41,6 +44,7 @@ export class PkHomeLogic extends BaseController {
   /** Fetches a rival; opens the matching page with the reply's map unchanged. */
   loadRivalData(): Promise<void> {
     const { courseId, version } = testCourse();
+    const turn = this.startTurn;
     return this.nexo.request(Method.get, PK_RIVAL_PATH, {
       queryParameters: { courseId: String(courseId), version },
       state: this.state,
@@ -48,37 +52,45 @@ export class PkHomeLogic extends BaseController {
         if (!isJsonMap(data)) throw new TypeError('rival reply is not a map');
         // A map that does not read as a rival fails here, not as a silent solo run downstream.
         PkRivalBean.fromJson(data);
-        // A reply that comes back after the learner has left this page (e.g. for the ranking) opens nothing.
-        if (this.isClosed || NavRouter.currentRoute !== RouteNames.pkHome) return;
+        // A reply that comes back after the learner has left this page (e.g. for the ranking) or
+        // started the solo mode meanwhile opens nothing.
+        if (this.isClosed || turn !== this.startTurn || NavRouter.currentRoute !== RouteNames.pkHome) return;
         // A map without `uid` (no rival to be had) leads to the solo mode downstream.
-        Routers.jumpPkVs(data);
-        this.holdAfterOpen();
+        this.open(data);
       },
     });
   }
 
-  /** "进入挑战": one start at a time, until its matching page has opened. */
+  /**
+   * "进入挑战": the solo mode opens at once, even while a rival request is out; the rival mode
+   * sends one request at a time. Either is ignored just after a matching page opened.
+   */
   async start(mode: 1 | 2): Promise<void> {
-    if (this.starting || this.isClosed) return;
-    this.starting = true;
+    if (this.guardTimer !== null || this.isClosed) return;
     if (mode === 2) {
-      Routers.jumpPkVs({});
-      this.holdAfterOpen();
+      this.startTurn += 1;
+      this.open({});
       return;
     }
-    await this.loadRivalData();
-    if (this.guardTimer === null) this.starting = false;
+    const turn = this.startTurn;
+    if (this.rivalTurn === turn) return;
+    this.rivalTurn = turn;
+    try {
+      await this.loadRivalData();
+    } finally {
+      if (this.rivalTurn === turn) this.rivalTurn = null;
+    }
   }
 
   openRanking(mode: 1 | 2): void {
     Routers.jumpPkRanking(mode === 1);
   }
 
-  private holdAfterOpen(): void {
+  private open(rival: Record<string, unknown>): void {
+    Routers.jumpPkVs(rival);
     if (this.guardTimer !== null) clearTimeout(this.guardTimer);
     this.guardTimer = setTimeout(() => {
       this.guardTimer = null;
-      this.starting = false;
     }, OPEN_GUARD_MS);
   }
 }

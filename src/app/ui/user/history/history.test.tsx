@@ -57,17 +57,26 @@ describe('watch history page', () => {
       2,
       false,
     ],
+    ['no total: the records stay, no more follow', [{ studyRecords: records(1, 3) }], undefined, 3, false],
   ])('%s', (_label, results, totalElements, rows, more) => {
     const page = readHistoryPage({ results, totalElements });
     expect(page.rows.map((r) => r.coursewareName)).toEqual(records(1, rows).map((r) => r.coursewareName));
     expect(PageEnds.total(page, { page: 1, size: 10, held: page.rows.length })).toBe(more);
   });
 
-  it.each([
-    ['results that are no list', { results: {}, totalElements: 1 }],
-    ['no total', { results: [] }],
-  ])('%s fails the page', (_label, data) => {
-    expect(() => readHistoryPage(data)).toThrow();
+  it('results that are no list fail the page', () => {
+    expect(() => readHistoryPage({ results: {}, totalElements: 1 })).toThrow();
+  });
+
+  it('a reply without a total shows its records and asks for no further page', async () => {
+    holdConfig();
+    road.reply(HISTORY_PATH, { data: { results: [{ studyRecords: records(1, 10) }] } });
+    const page = await renderPage(historyRoute, undefined);
+    await page.settle(10);
+    expect(screen.getAllByTestId('video-history-item')).toHaveLength(10);
+    fireEvent.scroll(screen.getByTestId('history-list-scroller'));
+    await page.settle(10);
+    expect(road.to(HISTORY_PATH)).toHaveLength(1);
   });
 
   it('lists the course records page by page, counting records against the total', async () => {

@@ -11,7 +11,7 @@ export const HISTORY_PATH = 'front/edu/study/record/getStudyInfoByExt.php';
 
 /**
  * A page of the watch history: the records of every `results` element whose `studyRecords` is a
- * list, in order, and `totalElements`, the records in all.
+ * list, in order; more follow while fewer records are held than `totalElements` (a number).
  */
 export function readHistoryPage(data: unknown): Page<HistoryBean> {
   if (data == null) return { rows: [], total: 0 };
@@ -22,8 +22,8 @@ export function readHistoryPage(data: unknown): Page<HistoryBean> {
     if (Array.isArray(records)) for (const record of records) rows.push(HistoryBean.fromJson(record));
   }
   const total = data['totalElements'];
-  if (typeof total !== 'number') throw new TypeError('history page has no total');
-  return { rows, total };
+  // Without a total the page's records still show, and nothing says that more follow.
+  return typeof total === 'number' ? { rows, total } : { rows };
 }
 
 /** Ten records a page, until as many are held as the total says. */
