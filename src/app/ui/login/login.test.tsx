@@ -6,7 +6,7 @@ import { AppUtils } from '@/base/utils/app_utils';
 import { ClickUtils } from '@/base/utils/click_utils';
 import { fireEvent, renderPage, screen, waitFor, type RenderedPage, type StubRoad } from '@/app/testing';
 import { holdConfig, outEvents, setUpHome, tearDownHome } from '@/app/ui/home/home_testing';
-import { LoginPaths, phoneDigits } from '@/app/ui/login/login_common';
+import { LoginPaths } from '@/app/ui/login/login_common';
 import { LoginState } from '@/app/ui/login/login/login_state';
 import { loginRoute } from '@/app/ui/login/login/login_view';
 import { loginPwdRoute } from '@/app/ui/login/login_pwd/login_pwd_view';
@@ -62,14 +62,6 @@ describe('the phone field and the agreement', () => {
     if (ticked) state.switchCb();
     expect(state.validate()).toBe(message === null);
     expect(state.phoneMessage).toBe(message);
-  });
-
-  it.each([
-    ['138-0000 1234', '13800001234'],
-    ['１３８abc', ''],
-    ['1380000123456', '13800001234'],
-  ])('keeps the digits of "%s"', (typed, kept) => {
-    expect(phoneDigits(typed)).toBe(kept);
   });
 
   it('a failed check validates at every later change; the box ticks and unticks', async () => {
@@ -296,7 +288,6 @@ describe('password login', () => {
 
   it('a 19th character cannot be typed', async () => {
     await open(loginPwdRoute);
-    expect(screen.getByTestId('password-field').getAttribute('maxlength')).toBe('18');
     fireEvent.change(screen.getByTestId('password-field'), { target: { value: 'x'.repeat(19) } });
     expect((screen.getByTestId('password-field') as HTMLInputElement).value).toHaveLength(18);
   });

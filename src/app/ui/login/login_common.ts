@@ -25,11 +25,6 @@ export class LoginReply extends record({ token: text, mobile: text, expiration: 
 
 export const PHONE_LENGTH = 11;
 
-/** What the phone field keeps of a typed or pasted text: digits, at most 11. */
-export function phoneDigits(value: string): string {
-  return value.replace(/\D/g, '').slice(0, PHONE_LENGTH);
-}
-
 /** The phone field's message, or null when it is valid. */
 export function phoneError(value: string): string | null {
   if (value === '') return '电话号码不能为空';

@@ -67,7 +67,7 @@ export class VerifyCodeLogic extends BaseController {
     }
   }
 
-  /** A change of the field's text; six characters log in. */
+  /** The typed code, or the digits of a pasted text; six digits log in. */
   onCodeChanged(value: string): void {
     const code = value.replace(/\D/g, '').slice(0, CODE_LENGTH);
     this.state.setCode(code);
