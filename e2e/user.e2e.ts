@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { openApp, pushRoute } from './support/app';
 import { appSuite } from './support/suite';
-import { expectPinyinAtLimit } from './support/ime';
+import { expectPinyinAtLimit, expectRefusedAtStart } from './support/ime';
 
 const suite = appSuite();
 
@@ -106,13 +106,26 @@ describe('profile', () => {
   });
 
   it.each([
-    ['/userNamePage', 'name-input', 10],
-    ['/userFeedback', 'feedback-input', 500],
-  ])('%s: the last character can be typed through a pinyin input method', async (route, field, max) => {
+    ['/userNamePage', 'name-input', 'name-counter', 10],
+    ['/userFeedback', 'feedback-input', 'feedback-counter', 500],
+  ])(
+    '%s: the last character can be typed through a pinyin input method',
+    async (route, field, counter, max) => {
+      const { page } = await signedIn();
+      await pushRoute(page, route);
+      const input = visible(page, field);
+      await expectPinyinAtLimit(page, input, max, visible(page, counter));
+      await page.close();
+    },
+  );
+
+  it.each([
+    ['/userNamePage', 'name-input', '一二三四五六七八九十', 'A'],
+    ['/userAccountDelete', 'delete-code', '123456', '9'],
+  ])('%s: a character typed at the start of a full field is refused', async (route, field, full, typed) => {
     const { page } = await signedIn();
     await pushRoute(page, route);
-    const input = visible(page, field);
-    await expectPinyinAtLimit(page, input, max);
+    await expectRefusedAtStart(visible(page, field), full, typed);
     await page.close();
   });
 });

@@ -4,7 +4,7 @@ import { EventSingleton } from '@/base/event/event_bus';
 import { LoginEvent } from '@/base/event/events';
 import { AppUtils } from '@/base/utils/app_utils';
 import { ClickUtils } from '@/base/utils/click_utils';
-import { fireEvent, renderPage, screen, waitFor, type RenderedPage, type StubRoad } from '@/app/testing';
+import { act, fireEvent, renderPage, screen, waitFor, type RenderedPage, type StubRoad } from '@/app/testing';
 import { holdConfig, outEvents, setUpHome, tearDownHome } from '@/app/ui/home/home_testing';
 import { LoginPaths } from '@/app/ui/login/login_common';
 import { LoginState } from '@/app/ui/login/login/login_state';
@@ -290,5 +290,43 @@ describe('password login', () => {
     await open(loginPwdRoute);
     fireEvent.change(screen.getByTestId('password-field'), { target: { value: 'x'.repeat(19) } });
     expect((screen.getByTestId('password-field') as HTMLInputElement).value).toHaveLength(18);
+  });
+});
+
+describe('a sign-in whose page was left before the reply', () => {
+  it.each([
+    [
+      'the code login',
+      LoginPaths.smsLogin,
+      async () => {
+        road.reply(LoginPaths.exists, { data: 0 });
+        const page = await open(verifyCodeRoute, { mobile: MOBILE });
+        fireEvent.change(screen.getByTestId('pin-input'), { target: { value: '123456' } });
+        return page;
+      },
+    ],
+    [
+      'the password login',
+      LoginPaths.pwdLogin,
+      async () => {
+        const page = await open(loginPwdRoute);
+        fillLoginForm();
+        fireEvent.change(screen.getByTestId('password-field'), { target: { value: 'demo1234' } });
+        fireEvent.click(screen.getByTestId('pwd-login'));
+        return page;
+      },
+    ],
+  ])('%s is kept: stored and announced, and no page opens', async (_way, path, start) => {
+    const answer = road.hold(path);
+    const page = await start();
+    await page.settle(10);
+    expect(road.to(path)).toHaveLength(1);
+    await act(() => page.navigator.pop());
+    answer(reply(1));
+    await page.settle(10);
+    expect(CacheUtil.isLogin()).toBe(true);
+    expect(CacheUtil.getLoginData()?.token).toBe('tk-1');
+    expect(events.map((e) => e.isLogin)).toEqual([true]);
+    expect(page.routeNames()).toEqual(['/__root']);
   });
 });

@@ -55,18 +55,21 @@ export async function sendSmsCode(
 
 /**
  * Stores the login, announces it and leaves the sign-in pages: to the attribute page when
- * `toAttributes`, else back to the root.
+ * `toAttributes`, else back to the root. A sign-in whose page was left meanwhile (`pageOpen` false)
+ * is kept all the same; only the navigation is skipped.
  */
 export function completeLogin(
   reply: LoginReply,
   isNewUser: number | null,
   tag: string,
   toAttributes: boolean,
+  pageOpen: boolean,
 ): void {
   CacheUtil.setLoginData(
     LoginBean.fromJson({ token: reply.token, mobile: reply.mobile, expiration: reply.expiration }),
   );
   postEvent(new LoginEvent(true, isNewUser), tag);
+  if (!pageOpen) return;
   if (toAttributes) Routers.jumpUserAttrPage();
   else Routers.popUntilMain();
 }

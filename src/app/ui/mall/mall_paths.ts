@@ -1,3 +1,5 @@
+import { WriteLane } from '@/base/core/net/write_lane';
+
 /** The API paths of the mall screens. */
 export const MallPaths = {
   buyGoodsSkus: 'front/mall/goods/getBuyGoodsSkus.php',
@@ -44,3 +46,6 @@ export function resultsOf(data: unknown): unknown {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
   return (data as Record<string, unknown>)['results'] ?? null;
 }
+
+/** The writes of the learner's addresses: the list reloads after them. */
+export const addressWrites = new WriteLane();

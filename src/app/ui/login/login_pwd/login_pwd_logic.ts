@@ -24,7 +24,7 @@ export class LoginPwdLogic extends BaseController {
     const password = state.password;
     this.inFlight = true;
     try {
-      const outcome = await this.nexo.requestOutcome(Method.post, LoginPaths.pwdLogin, {
+      const outcome = await this.nexo.write(Method.post, LoginPaths.pwdLogin, {
         queryParameters: {
           mobile: state.mobile,
           pwd: password,
@@ -36,9 +36,9 @@ export class LoginPwdLogic extends BaseController {
         read: (data) => (data == null ? null : LoginReply.fromJson(data)),
       });
       state.clearPassword();
-      if (this.isClosed || !outcome.ok || outcome.data === null) return;
+      if (!outcome.ok || outcome.data === null) return;
       const reply = outcome.data;
-      completeLogin(reply, reply.isNewUser, 'PwdLogin', reply.isNewUser === 1);
+      completeLogin(reply, reply.isNewUser, 'PwdLogin', reply.isNewUser === 1, !this.isClosed);
     } finally {
       this.inFlight = false;
     }

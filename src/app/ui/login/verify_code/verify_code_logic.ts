@@ -95,7 +95,7 @@ export class VerifyCodeLogic extends BaseController {
       },
     });
     if (this.isClosed) return false;
-    const outcome = await this.nexo.requestOutcome(Method.post, LoginPaths.smsLogin, {
+    const outcome = await this.nexo.write(Method.post, LoginPaths.smsLogin, {
       queryParameters: {
         mobile: state.mobile,
         sms: code,
@@ -106,13 +106,12 @@ export class VerifyCodeLogic extends BaseController {
       isShow: true,
       read: (data) => (data == null ? null : LoginReply.fromJson(data)),
     });
-    if (this.isClosed) return false;
     if (!outcome.ok || outcome.data === null) {
-      state.shake();
+      if (!this.isClosed) state.shake();
       return false;
     }
     const reply = outcome.data;
-    completeLogin(reply, reply.isNewUser ?? (newAccount ? 1 : null), 'SmsLogin', newAccount);
+    completeLogin(reply, reply.isNewUser ?? (newAccount ? 1 : null), 'SmsLogin', newAccount, !this.isClosed);
     return true;
   }
 }
