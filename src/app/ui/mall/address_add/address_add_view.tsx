@@ -78,12 +78,7 @@ export const AddressAddPage = observer(function AddressAddPage({
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 15px' }}>
         <div style={{ background: '#FFFFFF', borderRadius: 12, padding: '0 15px' }}>
           <Row id="address-name" label="姓名" error={error('name')}>
-            <input
-              id="address-name"
-              style={inputStyle}
-              placeholder="请输入姓名"
-              {...name}
-            />
+            <input id="address-name" style={inputStyle} placeholder="请输入姓名" {...name} />
           </Row>
           <Row id="address-phone" label="联系电话" error={error('phone')}>
             <input
@@ -120,12 +115,7 @@ export const AddressAddPage = observer(function AddressAddPage({
             </div>
           </Row>
           <Row id="address-street" label="详细地址" error={error('address')}>
-            <input
-              id="address-street"
-              style={inputStyle}
-              placeholder="请输入详细地址"
-              {...street}
-            />
+            <input id="address-street" style={inputStyle} placeholder="请输入详细地址" {...street} />
           </Row>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '14px 0' }}>
             <SwitchWidget
