@@ -92,6 +92,28 @@ describe('profile', () => {
     await page.close();
   });
 
+  it('a nickname save still running when the page is left: the new name shows, after a reload too', async () => {
+    const { page } = await signedIn();
+    await pushRoute(page, '/userInfoPage');
+    await visible(page, 'info-name').click();
+    await visible(page, 'name-input').fill('学习达人');
+    suite.standIn.control.add({ path: 'front/ucenter/modify/nickName.php', times: 1, delayMs: 1500 });
+    await visible(page, 'name-save').click();
+    await page.getByTestId('progress-dialog').waitFor();
+    // Back closes the progress dialog, then the page.
+    await page.goBack();
+    await page.goBack();
+    await visible(page, 'info-page').waitFor();
+    await expect
+      .poll(() => visible(page, 'info-name-value').textContent(), { timeout: 5000 })
+      .toBe('学习达人');
+    await page.reload();
+    await page.waitForFunction(() => window.__qv?.currentRoute === '/zel_study');
+    await pushRoute(page, '/userInfoPage');
+    await expect.poll(() => visible(page, 'info-name-value').textContent()).toBe('学习达人');
+    await page.close();
+  });
+
   it('under the host, a new nickname reaches the host as the profile name', async () => {
     const { page } = await signedIn('?host=emulator');
     await pushRoute(page, '/userNamePage');
