@@ -126,6 +126,34 @@ describe('sign-in, standalone', () => {
     await page.context().close();
   });
 
+  it('back twice while the code login runs: the server signed in, so the app is signed in, and stays so after a reload', async () => {
+    const { page, errors } = await open();
+    await toLogin(page);
+    await askCode(page, DEMO_MOBILE);
+    await top(page).getByTestId('verify-code-page').waitFor();
+    suite.standIn.control.add({ path: 'front/ucenter/user/smsLoginNew.php', times: 1, delayMs: 1500 });
+    await top(page).getByTestId('pin-input').pressSequentially(DEMO_SMS_CODE);
+    await expect.poll(() => sent('smsLoginNew.php').length).toBe(1);
+    await page.getByTestId('progress-dialog').waitFor();
+    // Back closes the progress dialog, then the code page.
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/login');
+    await expect
+      .poll(() => page.evaluate(() => window.__qv!.CacheUtil.signedIn), { timeout: 5000 })
+      .toBe(true);
+    // Only the navigation was skipped: the learner is where back left them.
+    expect(await route(page)).toBe('/login');
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/zel_study');
+    await expect.poll(() => mineName(page)).toBe(`学员${DEMO_MOBILE.slice(-4)}`);
+    await page.reload();
+    await page.waitForFunction(() => window.__qv?.currentRoute === '/zel_study');
+    await expect.poll(() => mineName(page)).toBe(`学员${DEMO_MOBILE.slice(-4)}`);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('the password: a wrong one shows "登录失败：" and the server\'s message, both fields kept; the demo one signs in', async () => {
     const { page } = await open();
     await toLogin(page);

@@ -654,6 +654,25 @@ describe('postal addresses', () => {
     await page.close();
   });
 
+  it('an edit left while its save is slow: the list shows the saved address once the save has ended', async () => {
+    const { page, errors } = await open('');
+    await pushRoute(page, '/userAddress', { isChooseArea: false });
+    const row = top(page).getByTestId('address-row').first();
+    await row.waitFor();
+    await row.getByText('修改').click();
+    await top(page).getByLabel('详细地址').fill('慢路1号');
+    suite.standIn.control.add({ path: 'front/mall/location/addLocation.php', times: 1, delayMs: 1500 });
+    await top(page).getByTestId('address-save').click();
+    await page.getByTestId('progress-dialog').waitFor();
+    // Back closes the progress dialog, then the editor.
+    await page.goBack();
+    await page.goBack();
+    await top(page).getByTestId('address-page').waitFor();
+    await top(page).getByText('慢路1号').waitFor({ timeout: 5000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.each([
     ['姓名', 10],
     ['详细地址', 30],

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { openApp, pushRoute } from './support/app';
 import { appSuite } from './support/suite';
-import { expectPinyinAtLimit } from './support/ime';
+import { expectPinyinAtLimit, expectRefusedAtStart } from './support/ime';
 
 const suite = appSuite();
 
@@ -92,6 +92,28 @@ describe('profile', () => {
     await page.close();
   });
 
+  it('a nickname save still running when the page is left: the new name shows, after a reload too', async () => {
+    const { page } = await signedIn();
+    await pushRoute(page, '/userInfoPage');
+    await visible(page, 'info-name').click();
+    await visible(page, 'name-input').fill('学习达人');
+    suite.standIn.control.add({ path: 'front/ucenter/modify/nickName.php', times: 1, delayMs: 1500 });
+    await visible(page, 'name-save').click();
+    await page.getByTestId('progress-dialog').waitFor();
+    // Back closes the progress dialog, then the page.
+    await page.goBack();
+    await page.goBack();
+    await visible(page, 'info-page').waitFor();
+    await expect
+      .poll(() => visible(page, 'info-name-value').textContent(), { timeout: 5000 })
+      .toBe('学习达人');
+    await page.reload();
+    await page.waitForFunction(() => window.__qv?.currentRoute === '/zel_study');
+    await pushRoute(page, '/userInfoPage');
+    await expect.poll(() => visible(page, 'info-name-value').textContent()).toBe('学习达人');
+    await page.close();
+  });
+
   it('under the host, a new nickname reaches the host as the profile name', async () => {
     const { page } = await signedIn('?host=emulator');
     await pushRoute(page, '/userNamePage');
@@ -106,13 +128,26 @@ describe('profile', () => {
   });
 
   it.each([
-    ['/userNamePage', 'name-input', 10],
-    ['/userFeedback', 'feedback-input', 500],
-  ])('%s: the last character can be typed through a pinyin input method', async (route, field, max) => {
+    ['/userNamePage', 'name-input', 'name-counter', 10],
+    ['/userFeedback', 'feedback-input', 'feedback-counter', 500],
+  ])(
+    '%s: the last character can be typed through a pinyin input method',
+    async (route, field, counter, max) => {
+      const { page } = await signedIn();
+      await pushRoute(page, route);
+      const input = visible(page, field);
+      await expectPinyinAtLimit(page, input, max, visible(page, counter));
+      await page.close();
+    },
+  );
+
+  it.each([
+    ['/userNamePage', 'name-input', '一二三四五六七八九十', 'A'],
+    ['/userAccountDelete', 'delete-code', '123456', '9'],
+  ])('%s: a character typed at the start of a full field is refused', async (route, field, full, typed) => {
     const { page } = await signedIn();
     await pushRoute(page, route);
-    const input = visible(page, field);
-    await expectPinyinAtLimit(page, input, max);
+    await expectRefusedAtStart(visible(page, field), full, typed);
     await page.close();
   });
 });

@@ -16,9 +16,21 @@ export interface SentRequest {
 
 export const STUB_API = 'https://api.example.com/';
 
+/** As the transport does: a request whose page closed before the reply ends as 1007. */
+function cancellable(reply: StubAnswer | Promise<StubAnswer>, signal?: AbortSignal): Promise<StubAnswer> {
+  const cancelled: StubAnswer = { code: 1007, message: '请求取消' };
+  if (!signal) return Promise.resolve(reply);
+  if (signal.aborted) return Promise.resolve(cancelled);
+  return new Promise((resolve) => {
+    signal.addEventListener('abort', () => resolve(cancelled), { once: true });
+    void Promise.resolve(reply).then(resolve);
+  });
+}
+
 /**
  * The request road of controller tests: answers each request with the next reply queued for its
- * path (404 "接口不存在" when none is), records what was sent and the request layer's toasts.
+ * path (404 "接口不存在" when none is; 1007 once its cancel token fires), records what was sent and
+ * the request layer's toasts.
  */
 export class StubRoad {
   readonly sent: SentRequest[] = [];
@@ -37,7 +49,10 @@ export class StubRoad {
         query: options.queryParameters,
         params: options.params,
       });
-      const reply = (await this.replies.get(url)?.shift()) ?? { code: 404, message: '接口不存在' };
+      const reply = await cancellable(
+        this.replies.get(url)?.shift() ?? { code: 404, message: '接口不存在' },
+        options.cancelToken,
+      );
       if ('data' in reply) options.onSuccess?.(reply.data as T);
       else options.onError?.(reply.code, reply.message);
     },

@@ -4,9 +4,9 @@ import { EventSingleton } from '@/base/event/event_bus';
 import { LoginEvent } from '@/base/event/events';
 import { AppUtils } from '@/base/utils/app_utils';
 import { ClickUtils } from '@/base/utils/click_utils';
-import { fireEvent, renderPage, screen, waitFor, type RenderedPage, type StubRoad } from '@/app/testing';
+import { act, fireEvent, renderPage, screen, waitFor, type RenderedPage, type StubRoad } from '@/app/testing';
 import { holdConfig, outEvents, setUpHome, tearDownHome } from '@/app/ui/home/home_testing';
-import { LoginPaths, phoneDigits } from '@/app/ui/login/login_common';
+import { LoginPaths } from '@/app/ui/login/login_common';
 import { LoginState } from '@/app/ui/login/login/login_state';
 import { loginRoute } from '@/app/ui/login/login/login_view';
 import { loginPwdRoute } from '@/app/ui/login/login_pwd/login_pwd_view';
@@ -62,14 +62,6 @@ describe('the phone field and the agreement', () => {
     if (ticked) state.switchCb();
     expect(state.validate()).toBe(message === null);
     expect(state.phoneMessage).toBe(message);
-  });
-
-  it.each([
-    ['138-0000 1234', '13800001234'],
-    ['１３８abc', ''],
-    ['1380000123456', '13800001234'],
-  ])('keeps the digits of "%s"', (typed, kept) => {
-    expect(phoneDigits(typed)).toBe(kept);
   });
 
   it('a failed check validates at every later change; the box ticks and unticks', async () => {
@@ -331,8 +323,45 @@ describe('password login', () => {
 
   it('a 19th character cannot be typed', async () => {
     await open(loginPwdRoute);
-    expect(screen.getByTestId('password-field').getAttribute('maxlength')).toBe('18');
     fireEvent.change(screen.getByTestId('password-field'), { target: { value: 'x'.repeat(19) } });
     expect((screen.getByTestId('password-field') as HTMLInputElement).value).toHaveLength(18);
+  });
+});
+
+describe('a sign-in whose page was left before the reply', () => {
+  it.each([
+    [
+      'the code login',
+      LoginPaths.smsLogin,
+      async () => {
+        road.reply(LoginPaths.exists, { data: 0 });
+        const page = await open(verifyCodeRoute, { mobile: MOBILE });
+        fireEvent.change(screen.getByTestId('pin-input'), { target: { value: '123456' } });
+        return page;
+      },
+    ],
+    [
+      'the password login',
+      LoginPaths.pwdLogin,
+      async () => {
+        const page = await open(loginPwdRoute);
+        fillLoginForm();
+        fireEvent.change(screen.getByTestId('password-field'), { target: { value: 'demo1234' } });
+        fireEvent.click(screen.getByTestId('pwd-login'));
+        return page;
+      },
+    ],
+  ])('%s is kept: stored and announced, and no page opens', async (_way, path, start) => {
+    const answer = road.hold(path);
+    const page = await start();
+    await page.settle(10);
+    expect(road.to(path)).toHaveLength(1);
+    await act(() => page.navigator.pop());
+    answer(reply(1));
+    await page.settle(10);
+    expect(CacheUtil.isLogin()).toBe(true);
+    expect(CacheUtil.getLoginData()?.token).toBe('tk-1');
+    expect(events.map((e) => e.isLogin)).toEqual([true]);
+    expect(page.routeNames()).toEqual(['/__root']);
   });
 });

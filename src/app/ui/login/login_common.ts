@@ -32,11 +32,6 @@ export function readLoginReply(data: unknown): LoginReply {
 
 export const PHONE_LENGTH = 11;
 
-/** What the phone field keeps of a typed or pasted text: digits, at most 11. */
-export function phoneDigits(value: string): string {
-  return value.replace(/\D/g, '').slice(0, PHONE_LENGTH);
-}
-
 /** The phone field's message, or null when it is valid. */
 export function phoneError(value: string): string | null {
   if (value === '') return '电话号码不能为空';
@@ -67,18 +62,21 @@ export async function sendSmsCode(
 
 /**
  * Stores the login, announces it and leaves the sign-in pages: to the attribute page when
- * `toAttributes`, else back to the root.
+ * `toAttributes`, else back to the root. A sign-in whose page was left meanwhile (`pageOpen` false)
+ * is kept all the same; only the navigation is skipped.
  */
 export function completeLogin(
   reply: LoginReply,
   isNewUser: number | null,
   tag: string,
   toAttributes: boolean,
+  pageOpen: boolean,
 ): void {
   CacheUtil.setLoginData(
     LoginBean.fromJson({ token: reply.token, mobile: reply.mobile, expiration: reply.expiration }),
   );
   postEvent(new LoginEvent(true, isNewUser), tag);
+  if (!pageOpen) return;
   if (toAttributes) Routers.jumpUserAttrPage();
   else Routers.popUntilMain();
 }

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { ClipboardEvent, CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { LoadAssetImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
+import { MOBILE_LIMIT, useTextLimit } from '@/base/app/base/text_limit';
 import { pathPlovatic } from '@/base/core/ext_core';
 import { PlainButton } from '@/app/ui/common/plain_button';
-import { openAgreement, phoneDigits } from '@/app/ui/login/login_common';
+import { openAgreement } from '@/app/ui/login/login_common';
 
 export const LOGIN_YELLOW = '#FEC313';
 
@@ -94,29 +95,19 @@ export function PhoneField({
   error: string | null;
   onChange: (value: string) => void;
 }) {
-  const onPaste = (event: ClipboardEvent<HTMLInputElement>) => {
-    event.preventDefault();
-    const input = event.currentTarget;
-    const pasted = event.clipboardData.getData('text');
-    const start = input.selectionStart ?? value.length;
-    const end = input.selectionEnd ?? value.length;
-    onChange(phoneDigits(value.slice(0, start) + pasted + value.slice(end)));
-  };
+  const field = useTextLimit(value, onChange, MOBILE_LIMIT);
   return (
     <div>
       <input
         type="tel"
         inputMode="numeric"
         autoComplete="tel"
-        maxLength={11}
         aria-label="手机号码"
         placeholder="请输入手机号码"
         data-testid="phone-field"
         aria-invalid={error !== null}
         aria-describedby="phone-error"
-        value={value}
-        onChange={(event) => onChange(phoneDigits(event.target.value))}
-        onPaste={onPaste}
+        {...field}
         style={fieldBox}
       />
       <FieldError id="phone-error" message={error} />

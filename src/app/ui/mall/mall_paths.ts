@@ -1,4 +1,5 @@
 import { replyMap } from '@/base/core/net/net';
+import { WriteLane } from '@/base/core/net/write_lane';
 
 /** The API paths of the mall screens. */
 export const MallPaths = {
@@ -39,3 +40,6 @@ export function totalPagesOf(data: unknown): number {
   const total = replyMap(data)['totalPages'];
   return typeof total === 'number' && Number.isFinite(total) ? total : 0;
 }
+
+/** The writes of the learner's addresses: the list reloads after them. */
+export const addressWrites = new WriteLane();

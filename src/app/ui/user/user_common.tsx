@@ -11,13 +11,6 @@ export const FOOTER_TEXT = '最专业的金融教育  来自最专业的团队';
 /** An application picture of the user center. */
 export const userImage = (name: string): string => pathPlovatic(`assets/images/${name}`);
 
-/** Length as a person counts it: code points, so an emoji is one character. */
-export function charCount(value: string): number {
-  return [...value].length;
-}
-
-export { limitChars, limitedChange } from '@/base/app/base/limited_change';
-
 export function Footer({ color = '#DCBE94' }: { color?: string }) {
   return (
     <div

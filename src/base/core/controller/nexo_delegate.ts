@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import type { IControllerDelegate } from '@/base/core/controller/i_controller_delegate';
 import { ExceptionHandle } from '@/base/core/net/error_handle';
 import { Method, type OnError, type RequestNetworkOptions } from '@/base/core/net/nexo_utils';
+import type { WriteLane } from '@/base/core/net/write_lane';
 import { BaseListState } from '@/base/core/state/base_list_state';
 import type { BaseState } from '@/base/core/state/base_state';
 import { StateType } from '@/base/core/state/state_type';
@@ -34,6 +35,14 @@ export interface RequestOptions<T> {
 export type Outcome<T> = { ok: true; data: T } | { ok: false; code: number; msg: string };
 
 export type OutcomeOptions = Omit<RequestOptions<unknown>, 'onSuccess'>;
+
+export type WriteOptions<R> = Omit<OutcomeOptions, 'needCancel'> & {
+  read?: (data: unknown) => R;
+  /** The value's writes this one queues behind. */
+  lane?: WriteLane;
+  /** From the lane's `choose()`: a write superseded before its turn is not sent. */
+  latest?: () => boolean;
+};
 
 /** A picked image: its path (the file name is the text after the last "/") and its content. */
 export interface PickedImage {
@@ -113,6 +122,22 @@ export class NexoDelegate implements IControllerDelegate {
     await run.sent;
     const failure = await run.failure();
     return failure ? { ok: false, ...failure } : { ok: true, data: value };
+  }
+
+  /**
+   * A write the server keeps: not cancelled when the page closes, so its reply still reaches the
+   * stores, and only the page's own redraw and navigation are skipped by the caller. In a `lane` it
+   * is sent after the value's writes before it; one superseded meanwhile completes as 1007 unsent.
+   */
+  write<R = unknown>(method: Method, url: string, options: WriteOptions<R> = {}): Promise<Outcome<R>> {
+    const { lane, latest = () => true, ...rest } = options;
+    const send = () =>
+      this.requestOutcome(method, url, { ...rest, needCancel: false }) as Promise<Outcome<R>>;
+    if (!lane) return send();
+    return lane.run(send, latest, () => {
+      const { code, message } = ExceptionHandle.getNetError(1007);
+      return { ok: false, code, msg: message };
+    });
   }
 
   private dispatch<T>(
@@ -217,8 +242,14 @@ export class NexoDelegate implements IControllerDelegate {
     handle.close();
   }
 
-  /** Uploads a picked image; answers the reply's data (its "url" is the stored file), or null on failure. */
-  async uploadImg(media: PickedImage): Promise<unknown> {
+  /**
+   * Uploads a picked image; answers the reply's data (its "url" is the stored file), or null on
+   * failure. `needCancel: false` keeps it going when the page closes.
+   */
+  async uploadImg(
+    media: PickedImage,
+    { needCancel = true }: { needCancel?: boolean } = {},
+  ): Promise<unknown> {
     let kept: unknown = null;
     try {
       const name = media.path.slice(media.path.lastIndexOf('/') + 1);
@@ -227,6 +258,7 @@ export class NexoDelegate implements IControllerDelegate {
       body.append('file', media.file, name);
       await this.request(Method.post, UPLOAD_PATH, {
         params: body,
+        needCancel,
         onSuccess: (data) => {
           console.log(`上传成功:${JSON.stringify(data)}`);
           kept = data ?? null;

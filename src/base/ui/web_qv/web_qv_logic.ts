@@ -37,14 +37,10 @@ export class WebQvLogic extends BaseController {
     const old = this.state.collected;
     this.state.setCollected(!old);
     const state = old ? 0 : 1;
-    let succeeded = false;
-    await this.nexo.request(Method.get, COLLECT_PATH, {
+    const outcome = await this.nexo.write(Method.get, COLLECT_PATH, {
       queryParameters: { state, contentId: String(id) },
-      onSuccess: () => {
-        succeeded = true;
-        postEvent(new CollectEvent(state === 1, id), WebQvLogic.typeName);
-      },
     });
-    if (!succeeded && !this.isClosed) this.state.setCollected(old);
+    if (outcome.ok) postEvent(new CollectEvent(state === 1, id), WebQvLogic.typeName);
+    else if (!this.isClosed) this.state.setCollected(old);
   }
 }

@@ -113,7 +113,7 @@ export class SubscribeLogic extends BaseController {
       toast(VIP_ONLY);
       return;
     }
-    const outcome = await this.nexo.requestOutcome(Method.get, SubscribePaths.appointment, {
+    const outcome = await this.nexo.write(Method.get, SubscribePaths.appointment, {
       queryParameters: {
         courseId: asText(lesson.courseId),
         version: lesson.version ?? 0,

@@ -151,10 +151,7 @@ export class VideoLogic extends BaseController {
 
   onSaveProgress = (): void => {
     if (ClickUtils.isDoubleClick('onSaveProgress')) return;
-    void this.nexo.request(Method.post, VideoPaths.saveProgress, {
-      queryParameters: this.state.vp.toJson(),
-      needCancel: false,
-    });
+    void this.nexo.write(Method.post, VideoPaths.saveProgress, { queryParameters: this.state.vp.toJson() });
   };
 
   loadAddComment = async (text: string | null | undefined): Promise<void> => {
@@ -166,11 +163,11 @@ export class VideoLogic extends BaseController {
     if (state.commenting) return;
     state.commenting = true;
     try {
-      await this.nexo.request(Method.get, VideoPaths.saveComment, {
+      const outcome = await this.nexo.write(Method.get, VideoPaths.saveComment, {
         isShow: true,
         queryParameters: { comment: text, objId: state.videoBean?.coursewareId, type: 4 },
-        onSuccess: () => toast('评论提交成功'),
       });
+      if (outcome.ok) toast('评论提交成功');
     } finally {
       state.commenting = false;
     }

@@ -60,7 +60,7 @@ export class LoginLogic extends BaseController {
     try {
       const token = await oneKeyLogin();
       if (token === null || this.isClosed) return;
-      const outcome = await this.nexo.requestOutcome(Method.post, LoginPaths.oneKeyLogin, {
+      const outcome = await this.nexo.write(Method.post, LoginPaths.oneKeyLogin, {
         queryParameters: { accessToken: token, deviceId: AppUtils.deviceId, version: loginVersion() },
         // Told once below, for a reply without usable data too.
         onError: () => {},
@@ -68,13 +68,12 @@ export class LoginLogic extends BaseController {
       });
       // The host's one-key screen closes whatever came back.
       void oneKeyLoginClose();
-      if (this.isClosed) return;
       if (!outcome.ok) {
-        toast('一键登录失败');
+        if (!this.isClosed) toast('一键登录失败');
         return;
       }
       const reply = outcome.data;
-      completeLogin(reply, reply.isNewUser, 'OneKeyLogin', reply.isNewUser === 1);
+      completeLogin(reply, reply.isNewUser, 'OneKeyLogin', reply.isNewUser === 1, !this.isClosed);
     } finally {
       this.oneKeyRunning = false;
     }

@@ -24,7 +24,7 @@ export class LoginPwdLogic extends BaseController {
     const password = state.password;
     this.inFlight = true;
     try {
-      const outcome = await this.nexo.requestOutcome(Method.post, LoginPaths.pwdLogin, {
+      const outcome = await this.nexo.write(Method.post, LoginPaths.pwdLogin, {
         queryParameters: {
           mobile: state.mobile,
           pwd: password,
@@ -35,10 +35,10 @@ export class LoginPwdLogic extends BaseController {
         onError: (_code, message) => toast(`登录失败：${message}`),
         read: readLoginReply,
       });
-      if (this.isClosed || !outcome.ok) return;
+      if (!outcome.ok) return;
       state.clearPassword();
       const reply = outcome.data;
-      completeLogin(reply, reply.isNewUser, 'PwdLogin', reply.isNewUser === 1);
+      completeLogin(reply, reply.isNewUser, 'PwdLogin', reply.isNewUser === 1, !this.isClosed);
     } finally {
       this.inFlight = false;
     }

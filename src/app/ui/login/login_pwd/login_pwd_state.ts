@@ -40,7 +40,7 @@ export class LoginPwdState {
   }
 
   setPassword(value: string): void {
-    this.password = value.slice(0, PASSWORD_MAX);
+    this.password = value;
     if (this.autoValidate) this.validate();
   }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { MyButton } from '@/base/app/base/my_button';
+import { useTextLimit } from '@/base/app/base/text_limit';
 import { screenRoute } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { useRouteController } from '@/platform/kit/route';
@@ -11,6 +12,7 @@ import { PASSWORD_MAX } from '@/app/ui/login/login_pwd/login_pwd_state';
 export const LoginPwdPage = observer(function LoginPwdPage() {
   const logic = useRouteController(LoginPwdLogic, () => new LoginPwdLogic());
   const { state } = logic;
+  const password = useTextLimit(state.password, (value) => state.setPassword(value), { max: PASSWORD_MAX });
   return (
     <LoginFrame title="账号密码登录" testId="login-pwd-page">
       <PhoneField value={state.phone} error={state.phoneMessage} onChange={(v) => state.setPhone(v)} />
@@ -18,14 +20,12 @@ export const LoginPwdPage = observer(function LoginPwdPage() {
         <input
           type="password"
           autoComplete="current-password"
-          maxLength={PASSWORD_MAX}
           aria-label="登录密码"
           placeholder="请输入登录密码"
           data-testid="password-field"
           aria-invalid={state.passwordMessage !== null}
           aria-describedby="password-error"
-          value={state.password}
-          onChange={(event) => state.setPassword(event.target.value)}
+          {...password}
           style={fieldBox}
         />
         <FieldError id="password-error" message={state.passwordMessage} />

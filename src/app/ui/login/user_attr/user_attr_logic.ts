@@ -77,13 +77,10 @@ export class UserAttrLogic extends BaseController {
     // No subject chosen keeps the current one.
     if (state.subject >= 0) DataController.to.resetMajor(state.subject);
     this.saving = true;
-    void this.nexo
-      .request(Method.get, UserAttrPaths.save, {
-        queryParameters: params,
-        onSuccess: () => Routers.popUntilMain(),
-      })
-      .finally(() => {
-        this.saving = false;
-      });
+    void this.nexo.write(Method.get, UserAttrPaths.save, { queryParameters: params }).then((outcome) => {
+      this.saving = false;
+      // Closed by back meanwhile: the close went to the root already.
+      if (outcome.ok && !this.isClosed) Routers.popUntilMain();
+    });
   };
 }

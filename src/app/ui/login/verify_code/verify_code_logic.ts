@@ -67,7 +67,7 @@ export class VerifyCodeLogic extends BaseController {
     }
   }
 
-  /** A change of the field's text; six characters log in. */
+  /** The typed code, or the digits of a pasted text; six digits log in. */
   onCodeChanged(value: string): void {
     const code = value.replace(/\D/g, '').slice(0, CODE_LENGTH);
     this.state.setCode(code);
@@ -95,7 +95,7 @@ export class VerifyCodeLogic extends BaseController {
       },
     });
     if (this.isClosed) return false;
-    const outcome = await this.nexo.requestOutcome(Method.post, LoginPaths.smsLogin, {
+    const outcome = await this.nexo.write(Method.post, LoginPaths.smsLogin, {
       queryParameters: {
         mobile: state.mobile,
         sms: code,
@@ -106,13 +106,12 @@ export class VerifyCodeLogic extends BaseController {
       isShow: true,
       read: readLoginReply,
     });
-    if (this.isClosed) return false;
     if (!outcome.ok) {
-      state.shake();
+      if (!this.isClosed) state.shake();
       return false;
     }
     const reply = outcome.data;
-    completeLogin(reply, reply.isNewUser ?? (newAccount ? 1 : null), 'SmsLogin', newAccount);
+    completeLogin(reply, reply.isNewUser ?? (newAccount ? 1 : null), 'SmsLogin', newAccount, !this.isClosed);
     return true;
   }
 }

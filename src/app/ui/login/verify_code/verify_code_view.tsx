@@ -3,6 +3,7 @@ import { useEffect, useRef, type ClipboardEvent } from 'react';
 import { CountDownButton } from '@/base/app/base/countdown_button';
 import { openMyDialog } from '@/base/app/base/dialog_show';
 import { MyDialog } from '@/base/app/base/my_dialog';
+import { isDigit, useTextLimit } from '@/base/app/base/text_limit';
 import { screenRoute } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { useRouteController } from '@/platform/kit/route';
@@ -29,6 +30,10 @@ function confirmPaste(logic: VerifyCodeLogic, text: string): void {
 /** Six underlined cells over one numeric input, which takes typing, paste and the SMS autofill. */
 const PinField = observer(function PinField({ logic }: { logic: VerifyCodeLogic }) {
   const { state } = logic;
+  const field = useTextLimit(state.code, (value) => logic.onCodeChanged(value), {
+    max: CODE_LENGTH,
+    accept: isDigit,
+  });
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const node = box.current;
@@ -74,10 +79,8 @@ const PinField = observer(function PinField({ logic }: { logic: VerifyCodeLogic 
         data-testid="pin-input"
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={CODE_LENGTH}
         autoFocus
-        value={state.code}
-        onChange={(event) => logic.onCodeChanged(event.target.value)}
+        {...field}
         onPaste={onPaste}
         style={{
           position: 'absolute',

@@ -75,6 +75,26 @@ describe('address list', () => {
     expect(screen.getAllByTestId('address-row')).toHaveLength(1);
   });
 
+  it('an edit left while its save runs: the list reloads once the save has ended, with the saved address', async () => {
+    const moved = { ...home, address: '新路9号' };
+    road.reply(P.locations, { data: [home] }, { data: [moved] });
+    const save = road.hold(P.addLocation);
+    const page = await open();
+    fireEvent.click(screen.getByText('修改'));
+    await page.settle(5);
+    fireEvent.change(screen.getByLabelText('详细地址'), { target: { value: '新路9号' } });
+    fireEvent.click(screen.getByTestId('address-save'));
+    await page.settle(5);
+    act(() => void page.navigator.pop());
+    postEvent(new OnPageShowEvent('/userAddress'));
+    await page.settle(10);
+    expect(road.to(P.locations)).toHaveLength(1);
+    save({ data: null });
+    await page.settle(10);
+    expect(road.to(P.locations)).toHaveLength(2);
+    expect(screen.getByTestId('address-row').textContent).toContain('新路9号');
+  });
+
   it('deleting asks first; the last address gone shows the toast and the empty notice', async () => {
     road.reply(P.locations, { data: [home] }, { data: [] }).reply(P.delLocation, { data: null });
     const page = await open();

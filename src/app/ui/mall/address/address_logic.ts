@@ -9,7 +9,7 @@ import { OnPageShowEvent } from '@/base/event/events';
 import { RouteNames } from '@/base/routers/route_specs';
 import { Routers } from '@/base/routers/routers_jump';
 import { NavRouter } from '@/base/routers/routers_navigator';
-import { MallPaths } from '@/app/ui/mall/mall_paths';
+import { addressWrites, MallPaths } from '@/app/ui/mall/mall_paths';
 import { AddressState, regionText } from '@/app/ui/mall/address/address_state';
 import { confirmDialog } from '@/app/ui/mall/confirm_dialog';
 
@@ -25,10 +25,13 @@ export class AddressLogic extends BaseController {
     more: PageEnds.firstPage,
     owner: this,
     state: this.state,
-    fetch: () =>
-      this.nexo.requestOutcome(Method.get, MallPaths.locations, {
+    fetch: async ({ current }) => {
+      await addressWrites.settled();
+      if (!current()) return null;
+      return this.nexo.requestOutcome(Method.get, MallPaths.locations, {
         read: (data) => ({ rows: convertList(data, (item) => AddressBean.fromJson(item)) }),
-      }),
+      });
+    },
   });
 
   constructor(chooseMode: boolean) {
@@ -46,6 +49,7 @@ export class AddressLogic extends BaseController {
     super.onReady();
   }
 
+  /** Loads once the address writes on their way have ended, so a save the editor left behind shows. */
   loadAddressList(): Promise<void> {
     return this.pager.refresh();
   }
@@ -65,9 +69,10 @@ export class AddressLogic extends BaseController {
     if (locationId === null || this.deleting) return;
     this.deleting = true;
     try {
-      const outcome = await this.nexo.requestOutcome(Method.get, MallPaths.delLocation, {
+      const outcome = await this.nexo.write(Method.get, MallPaths.delLocation, {
         queryParameters: { locationId },
         isShow: true,
+        lane: addressWrites,
       });
       if (!outcome.ok || this.isClosed) return;
       toast('地址删除成功');

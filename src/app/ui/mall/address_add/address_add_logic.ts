@@ -3,7 +3,7 @@ import { BaseController } from '@/base/core/controller/base_controller';
 import { Method } from '@/base/core/net/nexo_utils';
 import { toast } from '@/base/core/utils/toast';
 import { Routers } from '@/base/routers/routers_jump';
-import { MallPaths } from '@/app/ui/mall/mall_paths';
+import { addressWrites, MallPaths } from '@/app/ui/mall/mall_paths';
 import { AddressAddState } from '@/app/ui/mall/address_add/address_add_state';
 import { loadRegions, pickRegion } from '@/app/ui/mall/address_add/region_picker';
 
@@ -79,9 +79,10 @@ export class AddressAddLogic extends BaseController {
     if (record.locationId !== null) query['locationId'] = record.locationId;
     this.saving = true;
     try {
-      const outcome = await this.nexo.requestOutcome(Method.post, MallPaths.addLocation, {
+      const outcome = await this.nexo.write(Method.post, MallPaths.addLocation, {
         queryParameters: query,
         isShow: true,
+        lane: addressWrites,
       });
       if (!outcome.ok || this.isClosed) return;
       state.setSaved();

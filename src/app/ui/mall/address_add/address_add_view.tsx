@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useRouteController } from '@/platform/kit/route';
 import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
-import { limitedChange } from '@/base/app/base/limited_change';
 import { LoadAssetImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { SwitchWidget } from '@/base/app/base/switch_widget';
+import { MOBILE_LIMIT, useTextLimit } from '@/base/app/base/text_limit';
 import { pathPlovatic } from '@/base/core/ext/path_ext';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { screenRoute } from '@/base/routers/route_entry';
@@ -65,8 +65,9 @@ export const AddressAddPage = observer(function AddressAddPage({
   const logic = useRouteController(AddressAddLogic, () => new AddressAddLogic(address));
   const { state } = logic;
   const errors = state.errors;
-  const text = (field: 'name' | 'address', max: number) =>
-    limitedChange(max, (value) => state.set(field, value));
+  const name = useTextLimit(state.name, (value) => state.set('name', value), { max: 10 });
+  const phone = useTextLimit(state.phone, (value) => state.set('phone', value), MOBILE_LIMIT);
+  const street = useTextLimit(state.address, (value) => state.set('address', value), { max: 30 });
   const error = (field: AddressField) => errors[field];
   return (
     <div
@@ -77,13 +78,7 @@ export const AddressAddPage = observer(function AddressAddPage({
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 15px' }}>
         <div style={{ background: '#FFFFFF', borderRadius: 12, padding: '0 15px' }}>
           <Row id="address-name" label="姓名" error={error('name')}>
-            <input
-              id="address-name"
-              style={inputStyle}
-              placeholder="请输入姓名"
-              value={state.name}
-              {...text('name', 10)}
-            />
+            <input id="address-name" style={inputStyle} placeholder="请输入姓名" {...name} />
           </Row>
           <Row id="address-phone" label="联系电话" error={error('phone')}>
             <input
@@ -92,9 +87,7 @@ export const AddressAddPage = observer(function AddressAddPage({
               placeholder="请输入联系电话"
               type="tel"
               inputMode="numeric"
-              // No maxLength: the browser would cut a pasted "138 0013 8000" before the digits are kept.
-              value={state.phone}
-              onChange={(event) => state.set('phone', event.target.value.replace(/[^0-9]/g, '').slice(0, 11))}
+              {...phone}
             />
           </Row>
           <Row id="address-region" label="所在地" error={error('region')}>
@@ -122,13 +115,7 @@ export const AddressAddPage = observer(function AddressAddPage({
             </div>
           </Row>
           <Row id="address-street" label="详细地址" error={error('address')}>
-            <input
-              id="address-street"
-              style={inputStyle}
-              placeholder="请输入详细地址"
-              value={state.address}
-              {...text('address', 30)}
-            />
+            <input id="address-street" style={inputStyle} placeholder="请输入详细地址" {...street} />
           </Row>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '14px 0' }}>
             <SwitchWidget

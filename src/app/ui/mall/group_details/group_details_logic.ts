@@ -141,7 +141,7 @@ export class GroupDetailsLogic extends BaseController {
     if (details === null || details.hasSucGroup() || details.hasJoinGroup() || this.joining) return;
     this.joining = true;
     try {
-      const joined = await this.nexo.requestOutcome(Method.get, MallPaths.joinGroup, {
+      const joined = await this.nexo.write(Method.get, MallPaths.joinGroup, {
         queryParameters: { docId },
         isShow: true,
       });

@@ -44,10 +44,10 @@ export class PkResultLogic extends BaseController {
   }
 
   /** Reports the result once; the reply is not read. */
-  uploadPkResultData(): Promise<void> {
+  async uploadPkResultData(): Promise<void> {
     const query = this.state.result.toJson();
     delete query.questions;
-    return this.nexo.request(Method.get, PK_SAVE_PATH, { queryParameters: query, state: this.state });
+    await this.nexo.write(Method.get, PK_SAVE_PATH, { queryParameters: query, state: this.state });
   }
 
   /** Back to the PK home: down the stack when it is there, else in this page's place. */

@@ -58,17 +58,17 @@ export class ClassmateAddLogic extends BaseController {
       }
       urls.push(url);
     }
-    await this.nexo.request(Method.get, SAVE_CIRCLES_PATH, {
+    const outcome = await this.nexo.write(Method.get, SAVE_CIRCLES_PATH, {
       queryParameters: { content, image: urls.join(',') },
       isShow: true,
-      onSuccess: () => {
-        postEvent(new ClassmateAddEvent(), ClassmateAddLogic.typeName);
-        toast('发布成功', { onDismiss: () => popOwnPage(this.routeKey, this.isClosed) });
-      },
       onError: (_code, message) => {
         this.busy = false;
         toast(message);
       },
     });
+    if (!outcome.ok) return;
+    // The list of posts reloads even when this page was left meanwhile.
+    postEvent(new ClassmateAddEvent(), ClassmateAddLogic.typeName);
+    toast('发布成功', { onDismiss: () => popOwnPage(this.routeKey, this.isClosed) });
   };
 }

@@ -3,16 +3,18 @@ import { useRouteController } from '@/platform/kit/route';
 import { LoadImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { MyButton } from '@/base/app/base/my_button';
+import { useTextLimit } from '@/base/app/base/text_limit';
 import { screenRoute } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { ClassmateAddLogic } from '@/app/ui/practice/classmate_add/classmate_add_logic';
-import { MAX_PICTURES } from '@/app/ui/practice/classmate_add/classmate_add_state';
+import { MAX_PICTURES, POST_MAX } from '@/app/ui/practice/classmate_add/classmate_add_state';
 import { HeaderBackground, pageColumn, practiceImage } from '@/app/ui/practice/practice_common';
 
 const TILE = 120;
 
 export const ClassmateAddPage = observer(function ClassmateAddPage({ logic }: { logic: ClassmateAddLogic }) {
   const { state } = logic;
+  const text = useTextLimit(state.text, (value) => state.setText(value), { max: POST_MAX });
   const publish = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void logic.loadAddClassmate();
@@ -47,12 +49,8 @@ export const ClassmateAddPage = observer(function ClassmateAddPage({ logic }: { 
             <textarea
               aria-label="分享交流你的学习心得~"
               placeholder="分享交流你的学习心得~"
-              maxLength={200}
               rows={6}
-              defaultValue={state.text}
-              onChange={(event) => {
-                state.text = event.target.value;
-              }}
+              {...text}
               style={{
                 width: '100%',
                 boxSizing: 'border-box',

@@ -160,7 +160,7 @@ export class TeacherRemarkLogic extends BaseController {
     if (this.posting) return;
     this.posting = true;
     try {
-      const outcome = await this.nexo.requestOutcome(Method.get, TeacherPaths.saveRemark, {
+      const outcome = await this.nexo.write(Method.get, TeacherPaths.saveRemark, {
         queryParameters: { comment, objId: this.lecturerId, type: REMARK_TYPE },
         isShow: true,
         onError: (_code, message) => toast(message),

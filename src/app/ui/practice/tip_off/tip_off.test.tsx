@@ -56,8 +56,11 @@ describe('classmate post report', () => {
   it('an error keeps the choice and the remark for another submit', async () => {
     await open();
     choose('反社会言论');
-    fireEvent.change(screen.getByLabelText('其他意见请输入'), { target: { value: '多次发广告' } });
-    expect(screen.getByLabelText('其他意见请输入').getAttribute('maxlength')).toBe('200');
+    const remark = screen.getByLabelText('其他意见请输入') as HTMLTextAreaElement;
+    // 200 characters, an emoji counting one.
+    fireEvent.change(remark, { target: { value: '😀'.repeat(201) } });
+    expect(remark.value).toBe('😀'.repeat(200));
+    fireEvent.change(remark, { target: { value: '多次发广告' } });
     road.reply(REPORT_PATH, { code: 500, message: '举报失败' }, { data: null });
     submit();
     await wait(5);

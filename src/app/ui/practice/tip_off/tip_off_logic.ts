@@ -32,16 +32,15 @@ export class TipOffLogic extends BaseController {
       return;
     }
     this.submitting = true;
-    await this.nexo.request(Method.get, REPORT_PATH, {
+    const outcome = await this.nexo.write(Method.get, REPORT_PATH, {
       queryParameters: { reason, opinion: remark, keyId: classmateId },
       isShow: true,
-      // The report goes on when the page closes; the toast's end then closes nothing.
-      needCancel: false,
-      onSuccess: () => toast('举报成功', { onDismiss: () => popOwnPage(this.routeKey, this.isClosed) }),
       onError: (_code, message) => {
         this.submitting = false;
         toast(message);
       },
     });
+    // The toast's end closes nothing when the page was left meanwhile.
+    if (outcome.ok) toast('举报成功', { onDismiss: () => popOwnPage(this.routeKey, this.isClosed) });
   };
 }

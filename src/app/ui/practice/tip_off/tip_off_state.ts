@@ -9,6 +9,8 @@ export const TIP_OFF_REASONS = [
   '其他',
 ] as const;
 
+export const REMARK_MAX = 200;
+
 export class TipOffState extends BaseState {
   readonly reasons = TIP_OFF_REASONS;
   /** The reported post. */
@@ -20,10 +22,14 @@ export class TipOffState extends BaseState {
 
   constructor() {
     super();
-    makeObservable(this, { reason: observable, choose: action });
+    makeObservable(this, { reason: observable, remark: observable, choose: action, setRemark: action });
   }
 
   choose(reason: string): void {
     this.reason = reason;
+  }
+
+  setRemark(value: string): void {
+    this.remark = value;
   }
 }

@@ -2,13 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useRouteController } from '@/platform/kit/route';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { MyButton } from '@/base/app/base/my_button';
+import { useTextLimit } from '@/base/app/base/text_limit';
 import { screenRoute } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { pageColumn } from '@/app/ui/practice/practice_common';
 import { TipOffLogic } from '@/app/ui/practice/tip_off/tip_off_logic';
+import { REMARK_MAX } from '@/app/ui/practice/tip_off/tip_off_state';
 
 export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOffLogic }) {
   const { state } = logic;
+  const remark = useTextLimit(state.remark, (value) => state.setRemark(value), { max: REMARK_MAX });
   return (
     <div data-testid="tip-off-page" style={{ ...pageColumn, background: '#F5F6F9' }}>
       <MyAppBar title="举报" backgroundColor="#FFFFFF" />
@@ -56,11 +59,8 @@ export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOf
           <textarea
             aria-label="其他意见请输入"
             placeholder="其他意见请输入"
-            maxLength={200}
             rows={5}
-            onChange={(event) => {
-              state.remark = event.target.value;
-            }}
+            {...remark}
             style={{
               width: '100%',
               boxSizing: 'border-box',
@@ -72,7 +72,7 @@ export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOf
               fontFamily: 'inherit',
             }}
           />
-          <div style={{ textAlign: 'right', fontSize: 12, color: '#999999' }}>非必填/200</div>
+          <div style={{ textAlign: 'right', fontSize: 12, color: '#999999' }}>{`非必填/${REMARK_MAX}`}</div>
         </div>
         <div style={{ marginTop: 30 }}>
           <MyButton

@@ -68,11 +68,9 @@ export class AccountDeleteLogic extends BaseController {
       return;
     }
     this.deleting = true;
-    const outcome = await this.nexo.requestOutcome(Method.post, AccountPaths.deleteUser, {
+    const outcome = await this.nexo.write(Method.post, AccountPaths.deleteUser, {
       queryParameters: { sms: state.code, remarks: DELETE_REMARKS },
       isShow: true,
-      // Not cancelled with the page: the server may already have deleted the account.
-      needCancel: false,
     });
     this.deleting = false;
     if (!outcome.ok) return;

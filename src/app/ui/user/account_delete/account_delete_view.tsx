@@ -3,12 +3,13 @@ import type { CSSProperties } from 'react';
 import { useRouteController } from '@/platform/kit/route';
 import { CountDownButton } from '@/base/app/base/countdown_button';
 import { MyButton } from '@/base/app/base/my_button';
+import { useTextLimit } from '@/base/app/base/text_limit';
 import { UserController } from '@/base/core/controller/user_controller';
 import { screenRoute } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { NavRouter } from '@/base/routers/routers_navigator';
 import { AccountDeleteLogic, CODE_MAX } from '@/app/ui/user/account_delete/account_delete_logic';
-import { BUTTON_YELLOW, limitedChange, YellowFrame } from '@/app/ui/user/user_common';
+import { BUTTON_YELLOW, YellowFrame } from '@/app/ui/user/user_common';
 
 const box: CSSProperties = {
   boxSizing: 'border-box',
@@ -41,6 +42,7 @@ export const AccountDeletePage = observer(function AccountDeletePage({
   logic: AccountDeleteLogic;
 }) {
   const { state } = logic;
+  const field = useTextLimit(state.code, (value) => state.setCode(value), { max: CODE_MAX });
   return (
     <YellowFrame title="账号注销" testId="account-delete-page">
       <MaskedMobile />
@@ -51,8 +53,7 @@ export const AccountDeletePage = observer(function AccountDeletePage({
           placeholder="请输入验证码"
           type="text"
           autoComplete="one-time-code"
-          value={state.code}
-          {...limitedChange(CODE_MAX, (value) => state.setCode(value))}
+          {...field}
           style={{
             flex: 1,
             minWidth: 0,

@@ -20,7 +20,7 @@ export class FeedbackLogic extends BaseController {
       return false;
     }
     this.sending = true;
-    const outcome = await this.nexo.requestOutcome(Method.post, FEEDBACK_PATH, {
+    const outcome = await this.nexo.write(Method.post, FEEDBACK_PATH, {
       queryParameters: { description },
       isShow: true,
     });

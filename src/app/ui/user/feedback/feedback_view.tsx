@@ -3,12 +3,13 @@ import { overlayHost } from '@/platform/kit/overlay_host';
 import { useRouteController } from '@/platform/kit/route';
 import { LoadImage } from '@/base/app/base/load_image';
 import { MyButton } from '@/base/app/base/my_button';
+import { graphemeCount, useTextLimit } from '@/base/app/base/text_limit';
 import { screenRoute } from '@/base/routers/route_entry';
 import { RouteNames, RouteSpecs } from '@/base/routers/route_specs';
 import { Routers } from '@/base/routers/routers_jump';
 import { NavRouter } from '@/base/routers/routers_navigator';
 import { FEEDBACK_MAX, FeedbackLogic } from '@/app/ui/user/feedback/feedback_logic';
-import { charCount, CREAM, CreamFrame, Footer, limitedChange, userImage } from '@/app/ui/user/user_common';
+import { CREAM, CreamFrame, Footer, userImage } from '@/app/ui/user/user_common';
 import '@/base/app/base/dialogs.css';
 import '@/base/app/base/elements.css';
 
@@ -69,6 +70,7 @@ export function feedbackSuccess(): void {
 
 export const FeedbackPage = observer(function FeedbackPage({ logic }: { logic: FeedbackLogic }) {
   const { state } = logic;
+  const field = useTextLimit(state.text, (value) => state.setText(value), { max: FEEDBACK_MAX });
   const submit = async () => {
     if (await logic.uploadFeedback()) feedbackSuccess();
   };
@@ -92,8 +94,7 @@ export const FeedbackPage = observer(function FeedbackPage({ logic }: { logic: F
           aria-label="意见反馈"
           placeholder="请填写您的意见"
           rows={12}
-          value={state.text}
-          {...limitedChange(FEEDBACK_MAX, (value) => state.setText(value))}
+          {...field}
           style={{
             flex: 1,
             minHeight: 0,
@@ -107,7 +108,7 @@ export const FeedbackPage = observer(function FeedbackPage({ logic }: { logic: F
           }}
         />
         <div data-testid="feedback-counter" style={{ textAlign: 'right', fontSize: 12, color: '#999999' }}>
-          {`${charCount(state.text)}/${FEEDBACK_MAX}`}
+          {`${graphemeCount(state.text)}/${FEEDBACK_MAX}`}
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>

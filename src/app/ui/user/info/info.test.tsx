@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setImagePicker, type PickedImage } from '@/platform/picker/image_picker';
 import { preferenceStore } from '@/platform/storage/preference_store';
 import { UPLOAD_PATH } from '@/base/core/controller/nexo_delegate';
-import { closePages, fireEvent, renderPage, screen, stubRoad, type StubRoad } from '@/app/testing';
+import { act, closePages, fireEvent, renderPage, screen, stubRoad, type StubRoad } from '@/app/testing';
 import { infoRoute } from '@/app/ui/user/info/info_view';
 import { UserPaths } from '@/app/ui/user/info/info_logic';
 import { nameRoute } from '@/app/ui/user/name/name_view';
@@ -75,6 +75,36 @@ describe('profile page', () => {
     expect(users.userInfo!.avatar).toBe('https://cdn.test/old.png');
   });
 
+  it('two picks while the first uploads slowly: the later picture is the avatar, the older is not sent', async () => {
+    const users = signIn({ id: 7, avatar: 'https://cdn.test/old.png' });
+    const slow = road.hold(UPLOAD_PATH);
+    road.reply(UPLOAD_PATH, { data: { url: 'https://cdn.test/b.jpg' } });
+    road.reply(UserPaths.avatar, { data: null }, { data: null });
+    picked = [photo()];
+    const page = await renderPage(infoRoute, undefined);
+    await chooseFromAlbum(page);
+    await chooseFromAlbum(page);
+    slow({ data: { url: 'https://cdn.test/a.jpg' } });
+    await page.settle(10);
+    expect(road.to(UserPaths.avatar).map((r) => r.query)).toEqual([{ avatar: 'https://cdn.test/b.jpg' }]);
+    expect(users.userInfo!.avatar).toBe('https://cdn.test/b.jpg');
+  });
+
+  it('an avatar upload goes on when the page is left: the profile takes the picture', async () => {
+    const users = signIn({ id: 7, avatar: 'https://cdn.test/old.png' });
+    const upload = road.hold(UPLOAD_PATH);
+    road.reply(UserPaths.avatar, { data: null });
+    picked = [photo()];
+    const page = await renderPage(infoRoute, undefined);
+    await chooseFromAlbum(page);
+    await act(() => page.navigator.pop());
+    expect(page.routeNames()).not.toContain('/userInfoPage');
+    upload({ data: { url: 'https://cdn.test/a.jpg' } });
+    await page.settle(10);
+    expect(users.userInfo!.avatar).toBe('https://cdn.test/a.jpg');
+    expect(storedProfile()).toMatchObject({ avatar: 'https://cdn.test/a.jpg' });
+  });
+
   it('cancelling the sheet, or picking nothing, sends nothing', async () => {
     signIn();
     const page = await renderPage(infoRoute, undefined);
@@ -128,6 +158,22 @@ describe('nickname page', () => {
     answer({ data: null });
     await page.settle(10);
     expect(road.to(UserPaths.nickName).map((r) => r.query)).toEqual([{ nickName: '新名字' }]);
+    expect(users.userInfo!.nickName).toBe('新名字');
+    expect(storedProfile()).toMatchObject({ nickName: '新名字' });
+    expect(page.routeNames().at(-1)).toBe('/userInfoPage');
+    expect(screen.getByTestId('info-name-value').textContent).toBe('新名字');
+  });
+
+  it('a save still on its way when the page is left: the profile and its stored copy take the name', async () => {
+    const users = signIn();
+    const answer = road.hold(UserPaths.nickName);
+    const page = await openName();
+    type('新名字');
+    fireEvent.click(screen.getByTestId('name-save'));
+    await act(() => page.navigator.pop());
+    expect(page.routeNames().at(-1)).toBe('/userInfoPage');
+    answer({ data: null });
+    await page.settle(10);
     expect(users.userInfo!.nickName).toBe('新名字');
     expect(storedProfile()).toMatchObject({ nickName: '新名字' });
     expect(page.routeNames().at(-1)).toBe('/userInfoPage');

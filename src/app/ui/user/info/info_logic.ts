@@ -4,6 +4,7 @@ import { BaseController } from '@/base/core/controller/base_controller';
 import type { PickedImage } from '@/base/core/controller/nexo_delegate';
 import { UserController } from '@/base/core/controller/user_controller';
 import { Method } from '@/base/core/net/nexo_utils';
+import { WriteLane } from '@/base/core/net/write_lane';
 import { toast } from '@/base/core/utils/toast';
 import { PhotoUtils } from '@/base/utils/photo_utils';
 import { InfoState } from '@/app/ui/user/info/info_state';
@@ -12,6 +13,9 @@ export const UserPaths = {
   avatar: 'front/ucenter/modify/avatar.php',
   nickName: 'front/ucenter/modify/nickName.php',
 } as const;
+
+/** The writes of the profile's values, app-wide: the later choice wins. */
+export const UserWrites = { avatar: new WriteLane(), nickName: new WriteLane() } as const;
 
 export class InfoLogic extends BaseController {
   static override readonly typeName = 'InfoLogic';
@@ -31,20 +35,25 @@ export class InfoLogic extends BaseController {
       { enableCrop: true },
     );
 
+  /** Uploads a picked picture and makes it the avatar, unless a later pick came first. */
   async uploadImage(file: PickedImage | null): Promise<void> {
     if (!file) return;
-    const data = await this.nexo.uploadImg(file);
-    if (!isJsonMap(data)) return;
+    const latest = UserWrites.avatar.choose();
+    const data = await this.nexo.uploadImg(file, { needCancel: false });
+    if (!isJsonMap(data) || !latest()) return;
     const url = data['url'];
-    await this.changeAvatar(typeof url === 'string' ? url : '');
+    await this.changeAvatar(typeof url === 'string' ? url : '', latest);
   }
 
-  async changeAvatar(url: string): Promise<void> {
-    if (url === '' || this.isClosed) return;
-    const outcome = await this.nexo.requestOutcome(Method.post, UserPaths.avatar, {
+  /** The server keeps the avatar: the profile takes it even when the page was left meanwhile. */
+  async changeAvatar(url: string, latest = UserWrites.avatar.choose()): Promise<void> {
+    if (url === '') return;
+    const outcome = await this.nexo.write(Method.post, UserPaths.avatar, {
       queryParameters: { avatar: url },
       isShow: true,
       state: this.state,
+      lane: UserWrites.avatar,
+      latest,
     });
     if (!outcome.ok) return;
     toast('头像修改成功');

@@ -7,7 +7,7 @@ import { toast } from '@/base/core/utils/toast';
 import { RouteNames } from '@/base/routers/route_specs';
 import { Routers } from '@/base/routers/routers_jump';
 import { NavRouter } from '@/base/routers/routers_navigator';
-import { UserPaths } from '@/app/ui/user/info/info_logic';
+import { UserPaths, UserWrites } from '@/app/ui/user/info/info_logic';
 import { NameState } from '@/app/ui/user/name/name_state';
 
 export const NICKNAME_MAX = 10;
@@ -30,13 +30,15 @@ export class NameLogic extends BaseController {
       return;
     }
     this.saving = true;
-    const outcome = await this.nexo.requestOutcome(Method.post, UserPaths.nickName, {
+    const outcome = await this.nexo.write(Method.post, UserPaths.nickName, {
       queryParameters: { nickName: name },
       isShow: true,
       state: this.state,
+      lane: UserWrites.nickName,
     });
     this.saving = false;
     if (!outcome.ok) return;
+    // The server keeps the name: the profile takes it even when the page was left meanwhile.
     toast('昵称修改成功');
     const profile = UserController.to.userInfo;
     if (profile) profile.nickName = name;

@@ -3,11 +3,13 @@ import { useRouteController } from '@/platform/kit/route';
 import { screenRoute } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { NameLogic, NICKNAME_MAX } from '@/app/ui/user/name/name_logic';
-import { charCount, CreamFrame, Footer, limitedChange } from '@/app/ui/user/user_common';
+import { CreamFrame, Footer } from '@/app/ui/user/user_common';
+import { graphemeCount, useTextLimit } from '@/base/app/base/text_limit';
 import '@/base/app/base/elements.css';
 
 export const NamePage = observer(function NamePage({ logic }: { logic: NameLogic }) {
   const { state } = logic;
+  const field = useTextLimit(state.name, (value) => state.setName(value), { max: NICKNAME_MAX });
   const save = (
     <button
       key="save"
@@ -34,9 +36,9 @@ export const NamePage = observer(function NamePage({ logic }: { logic: NameLogic
           data-testid="name-input"
           aria-label="名称"
           placeholder="请输入名称"
-          value={state.name}
-          {...limitedChange(NICKNAME_MAX, (value) => state.setName(value))}
+          {...field}
           ref={(node) => {
+            field.ref(node);
             // The caret starts at the end of the nickname.
             if (node && node.dataset.caretSet !== 'true') {
               node.dataset.caretSet = 'true';
@@ -59,7 +61,7 @@ export const NamePage = observer(function NamePage({ logic }: { logic: NameLogic
           aria-live="polite"
           style={{ textAlign: 'right', fontSize: 12, color: '#999999', paddingBottom: 8 }}
         >
-          {`${charCount(state.name)}/${NICKNAME_MAX}`}
+          {`${graphemeCount(state.name)}/${NICKNAME_MAX}`}
         </div>
       </div>
       <div style={{ flex: 1 }} />
