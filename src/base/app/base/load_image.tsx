@@ -35,21 +35,28 @@ export function isAssetImage(image: string | null | undefined): boolean {
   return value !== '' && !value.startsWith('http');
 }
 
-function boxStyle(width?: number, height?: number): CSSProperties {
+/** Whether the picture takes its box's whole area, as cover and fill do. */
+function fills(fit: BoxFit | undefined): boolean {
+  return fit === 'cover' || fit === 'fill';
+}
+
+function boxStyle(width?: number, height?: number, fit?: BoxFit): CSSProperties {
+  // Without a size of its own a filling box takes its parent's, as a box fit does.
+  const stretch = fills(fit);
   return {
     position: 'relative',
-    display: 'inline-flex',
+    display: stretch ? 'flex' : 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     flexShrink: 0,
     verticalAlign: 'middle',
-    width,
-    height,
+    width: width ?? (stretch ? '100%' : undefined),
+    height: height ?? (stretch ? '100%' : undefined),
   };
 }
 
-function pictureStyle(fit: BoxFit | undefined, width?: number, height?: number): CSSProperties {
+function pictureStyle(fit: BoxFit | undefined): CSSProperties {
   switch (fit) {
     case 'fitWidth':
       return { width: '100%', height: 'auto' };
@@ -57,11 +64,7 @@ function pictureStyle(fit: BoxFit | undefined, width?: number, height?: number):
       return { height: '100%', width: 'auto' };
     case 'cover':
     case 'fill':
-      return {
-        width: width === undefined ? 'auto' : '100%',
-        height: height === undefined ? 'auto' : '100%',
-        objectFit: fit,
-      };
+      return { display: 'block', width: '100%', height: '100%', objectFit: fit };
     default:
       // Own size, centred, only scaled down when it does not fit.
       return { maxWidth: '100%', maxHeight: '100%' };
@@ -103,11 +106,16 @@ function TintedPicture({
 export function LoadAssetImage({ image, width, height, fit, color }: LoadAssetImageProps) {
   const src = assetUrl(image);
   return (
-    <span aria-hidden="true" data-testid="asset-image" data-image={image} style={boxStyle(width, height)}>
+    <span
+      aria-hidden="true"
+      data-testid="asset-image"
+      data-image={image}
+      style={boxStyle(width, height, fit)}
+    >
       {color ? (
         <TintedPicture src={src} width={width} height={height} fit={fit} color={color} />
       ) : (
-        <img src={src} alt="" draggable={false} style={pictureStyle(fit, width, height)} />
+        <img src={src} alt="" draggable={false} style={pictureStyle(fit)} />
       )}
     </span>
   );
@@ -164,7 +172,7 @@ function NetworkImage({
     </span>
   );
   return (
-    <span data-testid="network-image" data-state={state} {...named(alt)} style={boxStyle(width, height)}>
+    <span data-testid="network-image" data-state={state} {...named(alt)} style={boxStyle(width, height, fit)}>
       {image !== '' && state !== 'failed' && (
         <img
           src={image}
@@ -174,7 +182,7 @@ function NetworkImage({
           onLoad={loaded}
           onError={() => setState('failed')}
           style={{
-            ...pictureStyle(fit, width, height),
+            ...pictureStyle(fit),
             // Unset rather than 'visible', so a covered (hidden) page hides its pictures too.
             visibility: state === 'loaded' && !color ? undefined : 'hidden',
           }}
@@ -199,7 +207,7 @@ export function LoadImage({ image, width, height, fit, holdUrl, color, alt }: Lo
   if (isAssetImage(value)) {
     const picture = <LoadAssetImage image={value} width={width} height={height} fit={fit} color={color} />;
     return alt ? (
-      <span {...named(alt)} style={boxStyle(width, height)}>
+      <span {...named(alt)} style={boxStyle(width, height, fit)}>
         {picture}
       </span>
     ) : (

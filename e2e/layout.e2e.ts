@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, pushRoute } from './support/app';
+import { appSuite } from './support/suite';
+
+const suite = appSuite();
+
+async function open(width: number, signedIn = false): Promise<Page> {
+  suite.standIn.control.reset();
+  const context = await suite.browser.newContext({ viewport: { width, height: 780 }, locale: 'zh-CN' });
+  if (signedIn) {
+    const login = suite.standIn.control.login('13800138000');
+    await context.addCookies([{ name: 'MDSESSION', value: login.cookie, url: suite.standIn.url }]);
+    const page = await context.newPage();
+    await openApp(page, `${suite.standIn.url}/`);
+    await page.evaluate((l) => {
+      const qv = window.__qv!;
+      qv.CacheUtil.setLoginData(
+        qv.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
+      );
+    }, login);
+    return page;
+  }
+  const page = await context.newPage();
+  await openApp(page, `${suite.standIn.url}/`);
+  return page;
+}
+
+const shown = (page: Page) => page.locator('[data-visible="true"]');
+
+type Rect = [number, number, number, number];
+async function rect(locator: Locator): Promise<Rect> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('no box');
+  return [found.x, found.y, found.width, found.height].map(Math.round) as Rect;
+}
+
+/** The drawn box of the loaded picture inside `box`, and `box`'s own. */
+async function pictureAndBox(box: Locator): Promise<[Rect, Rect]> {
+  const picture = box.locator('[data-testid="network-image"][data-state="loaded"] img').first();
+  await picture.waitFor();
+  return [await rect(picture), await rect(box)];
+}
+
+describe('cover pictures fill their boxes at any source size', () => {
+  it('public-lesson cards: the cover spans the card picture box', async () => {
+    const page = await open(360);
+    await page.getByRole('tab', { name: '公开课' }).click();
+    const card = shown(page).getByTestId('lesson-card').first();
+    await card.waitFor();
+    const [picture, box] = await pictureAndBox(card.locator('> div').first());
+    expect(picture).toEqual(box);
+    await page.context().close();
+  });
+
+  it('watch history: the cover fills its 120 × 88 box', async () => {
+    const page = await open(390, true);
+    await pushRoute(page, '/userHistory');
+    const row = shown(page).getByTestId('video-history-item').first();
+    await row.waitFor();
+    const [picture, box] = await pictureAndBox(row.locator('span').first());
+    expect(picture).toEqual(box);
+    expect(box.slice(2)).toEqual([120, 88]);
+    await page.context().close();
+  });
+
+  it('the top banner: the picture fills the slide', async () => {
+    const page = await open(360);
+    const slide = shown(page).locator(
+      '[data-testid="carousel-slide"][data-active="true"] [data-testid="banner-item"]',
+    );
+    await slide.first().waitFor();
+    const [picture, box] = await pictureAndBox(slide.first());
+    expect(picture).toEqual(box);
+    await page.context().close();
+  });
+});
