@@ -75,3 +75,16 @@ describe('cover pictures fill their boxes at any source size', () => {
     await page.context().close();
   });
 });
+
+describe('buttons and texts hold their boxes at 360', () => {
+  it('the report page: "提交" spans the content width', async () => {
+    const page = await open(360);
+    await pushRoute(page, '/classmateTipOff', { classmateId: 'post-7' });
+    const report = shown(page).getByTestId('tip-off-page');
+    const field = await rect(report.getByLabel('其他意见请输入').locator('..'));
+    const button = await rect(report.getByRole('button', { name: '提交' }));
+    expect([button[0], button[2]]).toEqual([field[0], field[2]]);
+    expect(button[3]).toBeGreaterThanOrEqual(44);
+    await page.context().close();
+  });
+});
