@@ -15,6 +15,7 @@ async function open(width: number, signedIn = false): Promise<Page> {
     await openApp(page, `${suite.standIn.url}/`);
     await page.evaluate((l) => {
       const qv = window.__qv!;
+      qv.CacheUtil.setMDSESSION(l.cookie);
       qv.CacheUtil.setLoginData(
         qv.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
       );
@@ -85,6 +86,83 @@ describe('buttons and texts hold their boxes at 360', () => {
     const button = await rect(report.getByRole('button', { name: '提交' }));
     expect([button[0], button[2]]).toEqual([field[0], field[2]]);
     expect(button[3]).toBeGreaterThanOrEqual(44);
+    await page.context().close();
+  });
+});
+
+const LONG_WORD = 'SupercalifragilisticexpialidociousCFAFRM20270123456789';
+
+/** Rewrites the JSON reply of `path` with `edit`. */
+async function rewrite(
+  page: Page,
+  path: string,
+  edit: (data: Record<string, unknown>) => void,
+): Promise<void> {
+  await page.route(`**/${path}*`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: Record<string, unknown> };
+    edit(body.data);
+    await route.fulfill({ response: reply, body: JSON.stringify(body) });
+  });
+}
+
+/** Whether any text inside `root` is drawn past its right edge. */
+const overflowsRight = (root: Locator) =>
+  root.evaluate((el) => {
+    const edge = el.getBoundingClientRect().right + 0.5;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      range.selectNodeContents(node);
+      if (range.getBoundingClientRect().right > edge) return true;
+    }
+    return false;
+  });
+
+describe('long texts stay inside their cards at 360', () => {
+  it('a message title without break points wraps inside its card', async () => {
+    const page = await open(360, true);
+    await rewrite(page, 'front/message/detail.php', (data) => {
+      (data.results as { title: string }[])[0]!.title = LONG_WORD;
+    });
+    await pushRoute(page, '/userMessage', { category: 1, title: '系统消息' });
+    const title = shown(page).getByTestId('notice-title').first();
+    await title.waitFor();
+    expect(await title.textContent()).toBe(LONG_WORD);
+    expect(await overflowsRight(shown(page).getByTestId('notice-item').first())).toBe(false);
+    await page.context().close();
+  });
+
+  it("a teacher's description with a long Latin word wraps", async () => {
+    const page = await open(360);
+    await pushRoute(page, '/TeacherPage', {
+      userId: 301,
+      nickName: '王',
+      desc: `主讲${LONG_WORD}`,
+      avatar: '',
+    });
+    const teacher = shown(page).getByTestId('teacher-page');
+    await teacher.getByText(`主讲${LONG_WORD}`).first().waitFor();
+    expect(await overflowsRight(teacher)).toBe(false);
+    await page.context().close();
+  });
+
+  it('a wide table in the goods introduction scrolls sideways inside its card', async () => {
+    const page = await open(360);
+    const cells = Array.from({ length: 12 }, (_, i) => `<td>第${i + 1}阶段课程安排</td>`).join('');
+    await rewrite(page, 'front/mall/goods/goodsDetail.php', (data) => {
+      data.detailHtml = `<table style="width: 720px"><tr>${cells}</tr></table>`;
+    });
+    await pushRoute(page, '/GoodsDetailsPage', { goodsId: 'G20240' });
+    const table = shown(page).locator('.qv-safe-html .qv-table-scroll');
+    await table.waitFor();
+    const html = await rect(shown(page).locator('.qv-safe-html'));
+    const scroll = await table.evaluate((el) => ({ client: el.clientWidth, full: el.scrollWidth }));
+    expect(scroll.full).toBeGreaterThan(scroll.client);
+    const shownBox = await rect(table);
+    expect(shownBox[0] + shownBox[2]).toBeLessThanOrEqual(html[0] + html[2]);
+    await table.evaluate((el) => el.scrollBy(200, 0));
+    expect(await table.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     await page.context().close();
   });
 });
