@@ -166,3 +166,54 @@ describe('long texts stay inside their cards at 360', () => {
     await page.context().close();
   });
 });
+
+describe('hairline dividers', () => {
+  /** For each divider, whether the screenshot shows a line where it lies. */
+  async function drawn(page: Page, dividers: Locator, dpr: number): Promise<boolean[]> {
+    const boxes = await dividers.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y, h: r.height };
+      }),
+    );
+    const shot = (await page.screenshot()).toString('base64');
+    return page.evaluate(
+      async ({ shot, boxes, dpr }) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${shot}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return boxes.map(({ x, y, h }) => {
+          const top = Math.floor(y * dpr) - 1;
+          const rows = g.getImageData(Math.round(x * dpr), top, 1, Math.ceil(h * dpr) + 3).data;
+          for (let i = 0; i < rows.length; i += 4)
+            if (Math.min(rows[i]!, rows[i + 1]!, rows[i + 2]!) < 245) return true;
+          return false;
+        });
+      },
+      { shot, boxes, dpr },
+    );
+  }
+
+  it.each([1, 2, 3])('every exam-news divider shows at device pixel ratio %d', async (dpr) => {
+    suite.standIn.control.reset();
+    const context = await suite.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: dpr,
+    });
+    const page = await context.newPage();
+    await openApp(page, `${suite.standIn.url}/`);
+    await pushRoute(page, '/MoreHeadlinePage');
+    const lines = shown(page).getByTestId('gaps-line');
+    await expect.poll(() => lines.count()).toBeGreaterThan(5);
+    const inView = lines.filter({ visible: true });
+    const shownLines = await drawn(page, inView, dpr);
+    expect(shownLines.length).toBeGreaterThan(5);
+    expect(shownLines.every(Boolean)).toBe(true);
+    await context.close();
+  });
+});
