@@ -217,3 +217,90 @@ describe('hairline dividers', () => {
     await context.close();
   });
 });
+
+/** Two boxes share no area. */
+const apart = (a: Rect, b: Rect) =>
+  a[0] + a[2] <= b[0] || b[0] + b[2] <= a[0] || a[1] + a[3] <= b[1] || b[1] + b[3] <= a[1];
+
+/** The box of the text `text` inside `root`, as drawn. */
+const textBox = (root: Locator, text: string) =>
+  root.evaluate((el, text) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(text);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + text.length);
+      const r = range.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map(Math.round);
+    }
+    return null;
+  }, text) as Promise<Rect | null>;
+
+describe('the mall and live lessons at 360', () => {
+  it('the VIP price bar keeps a 7-digit amount and "/年" on one line', async () => {
+    const page = await open(360, true);
+    await rewrite(page, 'front/mall/member/getUserMemberType.php', (data) => {
+      data.amount = 1234567;
+    });
+    await pushRoute(page, '/userVip');
+    const bar = shown(page).getByTestId('vip-buy-bar');
+    await expect.poll(() => bar.getByTestId('vip-price').textContent()).toBe('￥1234567.0');
+    const [price, period] = [
+      await rect(bar.getByTestId('vip-price')),
+      await rect(bar.getByTestId('vip-period')),
+    ];
+    expect(period[3]).toBeLessThan(24);
+    expect(Math.abs(price[1] + price[3] - (period[1] + period[3]))).toBeLessThan(8);
+    await page.context().close();
+  });
+
+  it("an order's 9-digit price and its creation time stay apart, the time on one line", async () => {
+    const page = await open(360, true);
+    await rewrite(page, 'front/mall/order/orderList.php', (data) => {
+      for (const order of data.results as { realPrice: number }[]) order.realPrice = 123456789;
+    });
+    await pushRoute(page, '/userOrder');
+    const card = shown(page).getByTestId('order-card').first();
+    await card.waitFor();
+    const priceBox = await rect(card.getByTestId('order-price'));
+    const time = await rect(card.getByTestId('order-time'));
+    expect(time[3]).toBeLessThan(20);
+    expect(priceBox[0] + priceBox[2]).toBeLessThan(time[0]);
+    await page.context().close();
+  });
+
+  it('the live lessons\' "VIP" badge leaves "即将开播" readable, selected or not', async () => {
+    const page = await open(360, true);
+    await pushRoute(page, '/SubscribeHistoryPage');
+    const badge = shown(page).getByTestId('live-vip-badge');
+    await badge.waitFor();
+    const tabs = shown(page).getByRole('tablist');
+    for (const select of [false, true]) {
+      if (select) await shown(page).getByRole('tab', { name: '即将开播' }).click();
+      await expect.poll(async () => apart((await textBox(tabs, '即将开播'))!, await rect(badge))).toBe(true);
+    }
+    await page.context().close();
+  });
+
+  it("an expanded campaign's tag picture sits at the top left of its column, as in the collapsed cards", async () => {
+    const page = await open(360, true);
+    await pushRoute(page, '/GroupDetailsPage', { selectIndex: 0 });
+    const details = shown(page).getByTestId('group-details');
+    await details.waitFor();
+    const tag = await rect(details.getByTestId('group-details-tag'));
+    const title = await rect(
+      details
+        .getByText(/./)
+        .filter({ has: page.locator('xpath=.') })
+        .first(),
+    );
+    void title;
+    const picture = await rect(details.locator('[data-testid="network-image"]').first());
+    // The column starts 10 right of the 88 × 88 picture, level with its top.
+    expect(tag[0]).toBe(picture[0] + picture[2] + 10);
+    expect(tag[1]).toBe(picture[1]);
+    await page.context().close();
+  });
+});

@@ -35,24 +35,23 @@ export function isAssetImage(image: string | null | undefined): boolean {
   return value !== '' && !value.startsWith('http');
 }
 
-/** Whether the picture takes its box's whole area, as cover and fill do. */
-function fills(fit: BoxFit | undefined): boolean {
-  return fit === 'cover' || fit === 'fill';
-}
+// Without a size of its own, a box takes its parent's along the sides its fit fills.
+const stretchesWidth = (fit: BoxFit | undefined) => fit === 'cover' || fit === 'fill' || fit === 'fitWidth';
+const stretchesHeight = (fit: BoxFit | undefined) => fit === 'cover' || fit === 'fill' || fit === 'fitHeight';
 
 function boxStyle(width?: number, height?: number, fit?: BoxFit): CSSProperties {
-  // Without a size of its own a filling box takes its parent's, as a box fit does.
-  const stretch = fills(fit);
+  const wide = width === undefined && stretchesWidth(fit);
+  const tall = height === undefined && stretchesHeight(fit);
   return {
     position: 'relative',
-    display: stretch ? 'flex' : 'inline-flex',
+    display: wide || tall ? 'flex' : 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     flexShrink: 0,
     verticalAlign: 'middle',
-    width: width ?? (stretch ? '100%' : undefined),
-    height: height ?? (stretch ? '100%' : undefined),
+    width: wide ? '100%' : width,
+    height: tall ? '100%' : height,
   };
 }
 

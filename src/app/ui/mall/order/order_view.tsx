@@ -92,11 +92,14 @@ export function OrderCard({ order }: { order: OrderBean }) {
           <div style={{ display: 'flex', alignItems: 'center', marginTop: 23 }}>
             <span
               data-testid="order-price"
-              style={{ flex: 1, fontSize: 17, fontWeight: 700, color: '#EA425A' }}
+              style={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 700, color: '#EA425A', ...oneLine }}
             >
               ￥{realText(order.realPrice)}
             </span>
-            <span data-testid="order-time" style={{ fontSize: 11, color: '#C1C1C1' }}>
+            <span
+              data-testid="order-time"
+              style={{ flexShrink: 0, marginLeft: 8, whiteSpace: 'nowrap', fontSize: 11, color: '#C1C1C1' }}
+            >
               {fmtDate(order.createTime ?? 0, 'yyyy-MM-dd HH:mm')}
             </span>
           </div>
