@@ -5,9 +5,13 @@ import { appSuite } from './support/suite';
 
 const suite = appSuite();
 
-async function open(width: number, signedIn = false): Promise<Page> {
+async function open(width: number, signedIn = false, hasTouch = false): Promise<Page> {
   suite.standIn.control.reset();
-  const context = await suite.browser.newContext({ viewport: { width, height: 780 }, locale: 'zh-CN' });
+  const context = await suite.browser.newContext({
+    viewport: { width, height: 780 },
+    locale: 'zh-CN',
+    hasTouch,
+  });
   if (signedIn) {
     const login = suite.standIn.control.login('13800138000');
     await context.addCookies([{ name: 'MDSESSION', value: login.cookie, url: suite.standIn.url }]);
@@ -303,4 +307,51 @@ describe('the mall and live lessons at 360', () => {
     expect(tag[1]).toBe(picture[1]);
     await page.context().close();
   });
+});
+
+describe('the player in a landscape window', () => {
+  const LESSON = {
+    courseId: '51001',
+    version: 1,
+    courseName: '衡策师·基础知识公开课',
+    chapterId: '51001-c1',
+    chapterName: '公开课精讲',
+    coursewareId: '51001-w1',
+    coursewareName: '第1讲',
+    duration: 10,
+    typeId: '1',
+    courseType: 1,
+    coverUrl: '',
+    coverThumbUrl: '',
+    deviceType: 1,
+  };
+
+  it.each([
+    [844, 390],
+    [780, 360],
+  ])(
+    'at %d × %d fills the window with its bars inside, and back still leaves the page',
+    async (width, height) => {
+      const page = await open(width, true, true);
+      await page.setViewportSize({ width, height });
+      await pushRoute(page, '/VideoPage', LESSON);
+      const box = shown(page).getByTestId('player-box');
+      await box.locator('xpath=self::*[@data-state="playing"]').waitFor();
+      expect(await rect(box)).toEqual([0, 0, width, height]);
+      const bars = shown(page).getByTestId('player-bars');
+      const barsShown = () => bars.evaluate((e) => getComputedStyle(e).display !== 'none').catch(() => false);
+      for (let i = 0; i < 3 && !(await barsShown()); i++) {
+        await page.touchscreen.tap(width / 2, height / 2);
+        await page.waitForTimeout(400);
+      }
+      for (const control of ['player-play', 'player-slider', 'player-fullscreen']) {
+        const [x, y, w, h] = await rect(shown(page).getByTestId(control));
+        expect(x >= 0 && y >= 0 && x + w <= width && y + h <= height).toBe(true);
+      }
+      expect(await shown(page).getByTestId('player-fullscreen').getAttribute('aria-label')).toBe('全屏');
+      await page.goBack();
+      await expect.poll(() => page.evaluate(() => window.__qv!.currentRoute)).not.toBe('/VideoPage');
+      await page.context().close();
+    },
+  );
 });
