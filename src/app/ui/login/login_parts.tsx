@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ClipboardEvent, CSSProperties, ReactNode } from 'react';
+import { useId, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
 import { LoadAssetImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { pathPlovatic } from '@/base/core/ext_core';
@@ -71,12 +71,13 @@ const fieldBox: CSSProperties = {
   outlineOffset: 2,
 };
 
-export function FieldError({ id, message }: { id: string; message: string | null }) {
+/** A field's error line; `id` comes from `useId`, since a page kept under another may hold the same field. */
+export function FieldError({ id, testId, message }: { id: string; testId: string; message: string | null }) {
   return (
     <div
       id={id}
       role={message ? 'alert' : undefined}
-      data-testid={id}
+      data-testid={testId}
       style={{ minHeight: 20, padding: '4px 12px 0', fontSize: 12, color: '#B3261E' }}
     >
       {message ?? ''}
@@ -102,6 +103,7 @@ export function PhoneField({
     const end = input.selectionEnd ?? value.length;
     onChange(phoneDigits(value.slice(0, start) + pasted + value.slice(end)));
   };
+  const errorId = useId();
   return (
     <div>
       <input
@@ -113,13 +115,13 @@ export function PhoneField({
         placeholder="请输入手机号码"
         data-testid="phone-field"
         aria-invalid={error !== null}
-        aria-describedby="phone-error"
+        aria-describedby={errorId}
         value={value}
         onChange={(event) => onChange(phoneDigits(event.target.value))}
         onPaste={onPaste}
         style={fieldBox}
       />
-      <FieldError id="phone-error" message={error} />
+      <FieldError id={errorId} testId="phone-error" message={error} />
     </div>
   );
 }

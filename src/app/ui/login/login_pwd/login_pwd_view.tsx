@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
 import { MyButton } from '@/base/app/base/my_button';
 import { screenRoute } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
@@ -11,6 +12,7 @@ import { PASSWORD_MAX } from '@/app/ui/login/login_pwd/login_pwd_state';
 export const LoginPwdPage = observer(function LoginPwdPage() {
   const logic = useRouteController(LoginPwdLogic, () => new LoginPwdLogic());
   const { state } = logic;
+  const passwordError = useId();
   return (
     <LoginFrame title="账号密码登录" testId="login-pwd-page">
       <PhoneField value={state.phone} error={state.phoneMessage} onChange={(v) => state.setPhone(v)} />
@@ -23,12 +25,12 @@ export const LoginPwdPage = observer(function LoginPwdPage() {
           placeholder="请输入登录密码"
           data-testid="password-field"
           aria-invalid={state.passwordMessage !== null}
-          aria-describedby="password-error"
+          aria-describedby={passwordError}
           value={state.password}
           onChange={(event) => state.setPassword(event.target.value)}
           style={fieldBox}
         />
-        <FieldError id="password-error" message={state.passwordMessage} />
+        <FieldError id={passwordError} testId="password-error" message={state.passwordMessage} />
       </div>
       <div style={{ marginTop: 16 }}>
         <MyButton
