@@ -106,7 +106,7 @@ const HistoryRow = observer(function HistoryRow({ history, logic, padding }: His
             image={history.getImgUrl()}
             width={COVER_WIDTH}
             height={COVER_HEIGHT}
-            fit="fitWidth"
+            fit="cover"
           />
         </span>
         <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, marginLeft: 10 }}>

@@ -86,13 +86,12 @@ describe('following the system', () => {
     try {
       Kit.put(new ThemeControl(new GorvThemeColors()), { permanent: true });
       render(<div>{Gaps.line}</div>);
-      expect(screen.getByTestId('gaps-line').style.backgroundColor).toBe('rgb(151, 151, 151)');
+      expect(screen.getByTestId('gaps-line').style.borderTopColor).toBe('rgb(151, 151, 151)');
       scheme.setDark(false);
       expect(dividerTheme().color).toBe('#E3EBF2');
       render(<div>{Gaps.line}</div>);
       for (const line of screen.getAllByTestId('gaps-line')) {
-        expect(line.style.backgroundColor).toBe('rgb(151, 151, 151)');
-        expect(line.style.height).toBe('0.5px');
+        expect(line.style.borderTopColor).toBe('rgb(151, 151, 151)');
       }
     } finally {
       scheme.restore();

@@ -14,7 +14,6 @@ import { LoadImage } from '@/base/app/base/load_image';
 import { Carousel, type CarouselRef } from '@/base/kit/carousel';
 import { primaryColor } from '@/base/res/colors/theme_colors';
 import { Routers } from '@/base/routers/routers_jump';
-import '@/base/kit/common_views.css';
 
 export const BANNER_INTERVAL_MS = 3000;
 export const BANNER_TURN_MS = 300;
@@ -161,7 +160,7 @@ function BannerCarousel({ pictures, aspectRatio, onTap, borderRadius }: BannerCa
                 <div
                   data-testid="banner-item"
                   data-index={index}
-                  className="qv-banner-item"
+
                   role="button"
                   tabIndex={shown ? 0 : -1}
                   aria-label={picture.title === '' ? '查看详情' : undefined}

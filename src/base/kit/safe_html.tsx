@@ -1,5 +1,6 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import '@/base/kit/safe_html.css';
 
 /** Tags that run code, load other documents, take input or restyle the page. */
 const FORBID_TAGS = [
@@ -147,7 +148,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   const dompurify = instance();
   // Without a DOM nothing can be cleaned, so nothing is shown.
   if (!dompurify) return '';
-  return dompurify.sanitize(source, {
+  const clean = dompurify.sanitize(source, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR,
@@ -155,7 +156,24 @@ export function sanitizeHtml(html: string | null | undefined): string {
     ALLOW_UNKNOWN_PROTOCOLS: false,
     SANITIZE_NAMED_PROPS: true,
   });
+  return clean.includes('<table') ? withScrollingTables(clean) : clean;
 }
+
+/** Each outermost table in a box of its own that scrolls sideways when the table is wider than the card. */
+function withScrollingTables(clean: string): string {
+  const holder = document.createElement('div');
+  holder.innerHTML = clean;
+  for (const table of holder.querySelectorAll('table')) {
+    if (table.parentElement?.closest('table')) continue;
+    const box = document.createElement('div');
+    box.className = TABLE_BOX;
+    table.replaceWith(box);
+    box.append(table);
+  }
+  return holder.innerHTML;
+}
+
+const TABLE_BOX = 'qv-table-scroll';
 
 export interface SafeHtmlProps {
   html: string | null | undefined;
@@ -179,7 +197,7 @@ export function SafeHtml({ html, onLinkTap, className, style, testId = 'safe-htm
   return (
     <div
       data-testid={testId}
-      className={className}
+      className={className ? `qv-safe-html ${className}` : 'qv-safe-html'}
       onClick={onClick}
       // The box clips whatever the markup draws, so nothing can lie over the app.
       style={{

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, type CSSProperties, type ReactElement }
 import { guardPops } from '@/platform/kit/pop_guard';
 import { useRouteController, useRouteKey, useRouteVisible } from '@/platform/kit/route';
 import { setVolumeTarget } from '@/platform/device/browser_devices';
+import { windowShape } from '@/platform/device/window_shape';
 import { assetUrl } from '@/base/app/base/load_image';
 import { Routers } from '@/base/routers/routers_jump';
 import { AliPlayerViewLogic, type PlayerSource } from '@/video/ali_player_view/ali_player_view_logic';
@@ -141,6 +142,12 @@ const PlayerView = observer(function PlayerView(props: PlayerViewProps) {
     });
     reportRef.current = report;
     return off;
+  }, [logic]);
+  useEffect(() => {
+    const shape = windowShape();
+    const apply = (landscape: boolean): void => logic.state.set({ landscapeWindow: landscape });
+    apply(shape.landscape());
+    return shape.onChange(apply);
   }, [logic]);
   const routeVisibleRef = useRef(routeVisible);
   const reportRef = useRef<() => void>(() => {});

@@ -53,8 +53,10 @@ export class AliPlayerViewState {
   userPickedTrack = false;
   fastForward = false;
   fastSpeed = 2.0;
-  /** Set by the toggle and by the browser leaving full screen; never taken from the window's shape. */
+  /** Set by the toggle and by the browser leaving full screen. */
   fullScreen = false;
+  /** The window is landscape: the player fills it as in full screen, though back still leaves the page. */
+  landscapeWindow = false;
   /** The app-local dim over the video (1: none). */
   brightness = 1;
 
@@ -78,6 +80,8 @@ export class AliPlayerViewState {
       tracks: observableRef,
       fastForward: observable,
       fullScreen: observable,
+      landscapeWindow: observable,
+      isFullScreen: computed,
       brightness: observable,
       isNormal: computed,
       isPlaying: computed,
@@ -99,7 +103,7 @@ export class AliPlayerViewState {
   }
 
   get isFullScreen(): boolean {
-    return this.fullScreen;
+    return this.fullScreen || this.landscapeWindow;
   }
 
   /** Changes several fields in one step. */

@@ -265,12 +265,12 @@ export const VideoPlayerControl = observer(function VideoPlayerControl({
   const fullButton = (
     <button
       type="button"
-      aria-label={full ? '退出全屏' : '全屏'}
+      aria-label={state.fullScreen ? '退出全屏' : '全屏'}
       data-testid="player-fullscreen"
       onClick={() => logic.toggleFullScreen()}
       style={iconButton}
     >
-      {full ? <ExitFullIcon size={iconSize} /> : <EnterFullIcon size={iconSize} />}
+      {state.fullScreen ? <ExitFullIcon size={iconSize} /> : <EnterFullIcon size={iconSize} />}
     </button>
   );
   const definitionButton =

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { LoadAssetImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { MOBILE_LIMIT, useTextLimit } from '@/base/app/base/text_limit';
@@ -72,12 +72,13 @@ const fieldBox: CSSProperties = {
   outlineOffset: 2,
 };
 
-export function FieldError({ id, message }: { id: string; message: string | null }) {
+/** A field's error line; `id` comes from `useId`, since a page kept under another may hold the same field. */
+export function FieldError({ id, testId, message }: { id: string; testId: string; message: string | null }) {
   return (
     <div
       id={id}
       role={message ? 'alert' : undefined}
-      data-testid={id}
+      data-testid={testId}
       style={{ minHeight: 20, padding: '4px 12px 0', fontSize: 12, color: '#B3261E' }}
     >
       {message ?? ''}
@@ -96,6 +97,7 @@ export function PhoneField({
   onChange: (value: string) => void;
 }) {
   const field = useTextLimit(value, onChange, MOBILE_LIMIT);
+  const errorId = useId();
   return (
     <div>
       <input
@@ -106,11 +108,11 @@ export function PhoneField({
         placeholder="请输入手机号码"
         data-testid="phone-field"
         aria-invalid={error !== null}
-        aria-describedby="phone-error"
+        aria-describedby={errorId}
         {...field}
         style={fieldBox}
       />
-      <FieldError id="phone-error" message={error} />
+      <FieldError id={errorId} testId="phone-error" message={error} />
     </div>
   );
 }

@@ -35,21 +35,27 @@ export function isAssetImage(image: string | null | undefined): boolean {
   return value !== '' && !value.startsWith('http');
 }
 
-function boxStyle(width?: number, height?: number): CSSProperties {
+// Without a size of its own, a box takes its parent's along the sides its fit fills.
+const stretchesWidth = (fit: BoxFit | undefined) => fit === 'cover' || fit === 'fill' || fit === 'fitWidth';
+const stretchesHeight = (fit: BoxFit | undefined) => fit === 'cover' || fit === 'fill' || fit === 'fitHeight';
+
+function boxStyle(width?: number, height?: number, fit?: BoxFit): CSSProperties {
+  const wide = width === undefined && stretchesWidth(fit);
+  const tall = height === undefined && stretchesHeight(fit);
   return {
     position: 'relative',
-    display: 'inline-flex',
+    display: wide || tall ? 'flex' : 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     flexShrink: 0,
     verticalAlign: 'middle',
-    width,
-    height,
+    width: wide ? '100%' : width,
+    height: tall ? '100%' : height,
   };
 }
 
-function pictureStyle(fit: BoxFit | undefined, width?: number, height?: number): CSSProperties {
+function pictureStyle(fit: BoxFit | undefined): CSSProperties {
   switch (fit) {
     case 'fitWidth':
       return { width: '100%', height: 'auto' };
@@ -57,11 +63,7 @@ function pictureStyle(fit: BoxFit | undefined, width?: number, height?: number):
       return { height: '100%', width: 'auto' };
     case 'cover':
     case 'fill':
-      return {
-        width: width === undefined ? 'auto' : '100%',
-        height: height === undefined ? 'auto' : '100%',
-        objectFit: fit,
-      };
+      return { display: 'block', width: '100%', height: '100%', objectFit: fit };
     default:
       // Own size, centred, only scaled down when it does not fit.
       return { maxWidth: '100%', maxHeight: '100%' };
@@ -103,11 +105,16 @@ function TintedPicture({
 export function LoadAssetImage({ image, width, height, fit, color }: LoadAssetImageProps) {
   const src = assetUrl(image);
   return (
-    <span aria-hidden="true" data-testid="asset-image" data-image={image} style={boxStyle(width, height)}>
+    <span
+      aria-hidden="true"
+      data-testid="asset-image"
+      data-image={image}
+      style={boxStyle(width, height, fit)}
+    >
       {color ? (
         <TintedPicture src={src} width={width} height={height} fit={fit} color={color} />
       ) : (
-        <img src={src} alt="" draggable={false} style={pictureStyle(fit, width, height)} />
+        <img src={src} alt="" draggable={false} style={pictureStyle(fit)} />
       )}
     </span>
   );
@@ -164,7 +171,7 @@ function NetworkImage({
     </span>
   );
   return (
-    <span data-testid="network-image" data-state={state} {...named(alt)} style={boxStyle(width, height)}>
+    <span data-testid="network-image" data-state={state} {...named(alt)} style={boxStyle(width, height, fit)}>
       {image !== '' && state !== 'failed' && (
         <img
           src={image}
@@ -174,7 +181,7 @@ function NetworkImage({
           onLoad={loaded}
           onError={() => setState('failed')}
           style={{
-            ...pictureStyle(fit, width, height),
+            ...pictureStyle(fit),
             // Unset rather than 'visible', so a covered (hidden) page hides its pictures too.
             visibility: state === 'loaded' && !color ? undefined : 'hidden',
           }}
@@ -199,7 +206,7 @@ export function LoadImage({ image, width, height, fit, holdUrl, color, alt }: Lo
   if (isAssetImage(value)) {
     const picture = <LoadAssetImage image={value} width={width} height={height} fit={fit} color={color} />;
     return alt ? (
-      <span {...named(alt)} style={boxStyle(width, height)}>
+      <span {...named(alt)} style={boxStyle(width, height, fit)}>
         {picture}
       </span>
     ) : (

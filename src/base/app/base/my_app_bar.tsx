@@ -86,8 +86,8 @@ export const MyAppBar = observer(function MyAppBar({
     >
       <div style={{ position: 'relative', height: APP_BAR_HEIGHT, width: '100%' }}>
         <div
-          role="heading"
-          aria-level={1}
+          // A bar with nothing to say is no heading: an empty one is read out as "heading level 1".
+          {...(hasTitle || titleView ? { role: 'heading', 'aria-level': 1 } : {})}
           data-testid="my-app-bar-title"
           style={{
             position: 'absolute',

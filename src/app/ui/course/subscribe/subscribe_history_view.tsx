@@ -328,7 +328,11 @@ export const SubscribeHistoryPage = observer(function SubscribeHistoryPage() {
                   );
                 })}
               </div>
-              <span style={{ position: 'relative', left: -25, top: -11, display: 'inline-flex' }}>
+              {/* Up and into the last tab's side padding, short of its label. */}
+              <span
+                data-testid="live-vip-badge"
+                style={{ position: 'relative', left: -14, top: -11, display: 'inline-flex' }}
+              >
                 <LoadImage
                   image={pathPlovatic('assets/images/tiku/ic_vip_use.png')}
                   width={64}

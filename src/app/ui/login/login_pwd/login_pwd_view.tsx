@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
 import { MyButton } from '@/base/app/base/my_button';
 import { useTextLimit } from '@/base/app/base/text_limit';
 import { screenRoute } from '@/base/routers/route_entry';
@@ -13,6 +14,7 @@ export const LoginPwdPage = observer(function LoginPwdPage() {
   const logic = useRouteController(LoginPwdLogic, () => new LoginPwdLogic());
   const { state } = logic;
   const password = useTextLimit(state.password, (value) => state.setPassword(value), { max: PASSWORD_MAX });
+  const passwordError = useId();
   return (
     <LoginFrame title="账号密码登录" testId="login-pwd-page">
       <PhoneField value={state.phone} error={state.phoneMessage} onChange={(v) => state.setPhone(v)} />
@@ -24,11 +26,11 @@ export const LoginPwdPage = observer(function LoginPwdPage() {
           placeholder="请输入登录密码"
           data-testid="password-field"
           aria-invalid={state.passwordMessage !== null}
-          aria-describedby="password-error"
+          aria-describedby={passwordError}
           {...password}
           style={fieldBox}
         />
-        <FieldError id="password-error" message={state.passwordMessage} />
+        <FieldError id={passwordError} testId="password-error" message={state.passwordMessage} />
       </div>
       <div style={{ marginTop: 16 }}>
         <MyButton

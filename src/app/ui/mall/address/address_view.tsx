@@ -12,6 +12,7 @@ import type { AddressBean } from '@/app/bean/AddressBean';
 import { EmptyNotice } from '@/app/ui/mall/empty_notice';
 import { AddressLogic } from '@/app/ui/mall/address/address_logic';
 import { regionText } from '@/app/ui/mall/address/address_state';
+import { Hairline } from '@/base/res/gaps';
 
 const img = (name: string) => pathPlovatic(`assets/images/mine/${name}`);
 export const AddressImages = {
@@ -71,7 +72,7 @@ function AddressRow({ logic, address }: { logic: AddressLogic; address: AddressB
           <LoadAssetImage image={AddressImages.edit} width={14} height={14} />
           修改
         </button>
-        <span style={{ width: 0.5, height: 16, background: '#DDDDDD' }} />
+        <Hairline color="#DDDDDD" height={16} />
         <button type="button" style={half} onClick={() => logic.confirmDelete(address)}>
           <LoadAssetImage image={AddressImages.remove} width={14} height={14} />
           删除

@@ -16,7 +16,6 @@ import { screenRoute } from '@/base/routers/route_entry';
 import { Routers } from '@/base/routers/routers_jump';
 import { NavRouter } from '@/base/routers/routers_navigator';
 import { GoodsDetailsLogic } from '@/app/ui/mall/goods_details/goods_details_logic';
-import '@/app/ui/mall/mall.css';
 
 /** Scroll offset past which the header turns white. */
 const HEADER_SWITCH = 280;
@@ -108,7 +107,7 @@ export const GoodsDetailsPage = observer(function GoodsDetailsPage({ goodsId }: 
 
   const item = () => (
     <div style={{ paddingBottom: 50 }}>
-      <div className="mall-fill" style={{ height: 375 }}>
+      <div style={{ height: 375 }}>
         <LoadImage image={detail?.getTopBg()} fit="cover" height={375} alt={detail?.shortName ?? ''} />
       </div>
       <div style={{ ...card, top: -41 }} data-testid="goods-info">

@@ -11,7 +11,6 @@ import { screenRoute } from '@/base/routers/route_entry';
 import type { DocGroupItem } from '@/app/bean/DocGroupItem';
 import { groupItemWidget, groupTagIndex, groupTags } from '@/app/items/group_item_widget';
 import { GroupDetailsLogic } from '@/app/ui/mall/group_details/group_details_logic';
-import '@/app/ui/mall/mall.css';
 
 const YELLOW = '#FEC313';
 const RED = '#E94156';
@@ -140,7 +139,7 @@ const DetailsCard = observer(function DetailsCard({
       }}
     >
       <div style={{ position: 'relative', padding: 12 }}>
-        <div className="mall-fill" style={{ position: 'absolute', inset: 0 }}>
+        <div style={{ position: 'absolute', inset: 0 }}>
           <LoadAssetImage image={GroupImages.selected} fit="cover" />
         </div>
         <div style={{ position: 'relative', display: 'flex', gap: 10 }}>
@@ -148,7 +147,9 @@ const DetailsCard = observer(function DetailsCard({
             <LoadImage image={campaign.img} width={88} height={88} fit="cover" alt={campaign.title ?? ''} />
           </span>
           <div style={{ flex: 1, minWidth: 0, height: 88, display: 'flex', flexDirection: 'column' }}>
-            <LoadAssetImage image={groupTags[groupTagIndex(campaign.tip)]!} height={22} />
+            <span data-testid="group-details-tag" style={{ display: 'flex', alignSelf: 'flex-start' }}>
+              <LoadAssetImage image={groupTags[groupTagIndex(campaign.tip)]!} height={22} />
+            </span>
             <div
               style={{
                 fontSize: 17,
@@ -268,7 +269,7 @@ export const GroupDetailsPage = observer(function GroupDetailsPage({ selectIndex
     return (
       <>
         {index === 0 && (
-          <div className="mall-fill" style={{ width: '100%' }}>
+          <div style={{ width: '100%' }}>
             <LoadAssetImage image={GroupImages.title} fit="fitWidth" />
           </div>
         )}

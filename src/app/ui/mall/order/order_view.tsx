@@ -17,6 +17,7 @@ import { EmptyNotice } from '@/app/ui/mall/empty_notice';
 import { OrderListLogic } from '@/app/ui/mall/order/order_list_logic';
 import { OrderLogic } from '@/app/ui/mall/order/order_logic';
 import '@/app/ui/mall/mall.css';
+import { Hairline } from '@/base/res/gaps';
 
 export const ORDER_GOODS_ICON = pathPlovatic('assets/images/mine/order_goods.png');
 
@@ -73,7 +74,7 @@ export function OrderCard({ order }: { order: OrderBean }) {
           </span>
         )}
       </div>
-      <div style={{ height: 0.5, background: '#EEEEEE' }} />
+      <Hairline color="#EEEEEE" />
       <div style={{ display: 'flex', gap: 10, padding: 13 }}>
         <span style={{ borderRadius: 6, overflow: 'hidden', display: 'inline-flex', flexShrink: 0 }}>
           <LoadImage image={first?.skuImg ?? ''} width={68} height={68} fit="cover" />
@@ -91,11 +92,14 @@ export function OrderCard({ order }: { order: OrderBean }) {
           <div style={{ display: 'flex', alignItems: 'center', marginTop: 23 }}>
             <span
               data-testid="order-price"
-              style={{ flex: 1, fontSize: 17, fontWeight: 700, color: '#EA425A' }}
+              style={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 700, color: '#EA425A', ...oneLine }}
             >
               ￥{realText(order.realPrice)}
             </span>
-            <span data-testid="order-time" style={{ fontSize: 11, color: '#C1C1C1' }}>
+            <span
+              data-testid="order-time"
+              style={{ flexShrink: 0, marginLeft: 8, whiteSpace: 'nowrap', fontSize: 11, color: '#C1C1C1' }}
+            >
               {fmtDate(order.createTime ?? 0, 'yyyy-MM-dd HH:mm')}
             </span>
           </div>

@@ -15,7 +15,6 @@ import { screenRoute } from '@/base/routers/route_entry';
 import { realText } from '@/app/ui/mall/mall_paths';
 import { VipLogic } from '@/app/ui/mall/vip/vip_logic';
 import { periodText, type VipState } from '@/app/ui/mall/vip/vip_state';
-import '@/app/ui/mall/mall.css';
 
 const GOLD = '#F6C927';
 const img = (path: string) => pathPlovatic(`assets/images/${path}`);
@@ -69,10 +68,10 @@ const PriceBar = observer(function PriceBar({
         background: '#FFFFFF',
       }}
     >
-      <span data-testid="vip-price" style={{ fontSize: 22, fontWeight: 600 }}>
+      <span data-testid="vip-price" style={{ fontSize: 22, fontWeight: 600, whiteSpace: 'nowrap' }}>
         {amount === '' ? '' : `￥${amount}`}
       </span>
-      <span data-testid="vip-period" style={{ fontSize: 13, marginLeft: 2, flex: 1 }}>
+      <span data-testid="vip-period" style={{ fontSize: 13, marginLeft: 2, flex: 1, whiteSpace: 'nowrap' }}>
         {periodText(info.expires)}
       </span>
       <MyButton
@@ -135,7 +134,7 @@ export const VipPage = observer(function VipPage() {
         <>
           <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
             <div style={{ ...whiteCard, position: 'relative', marginTop: 24 }} data-testid="vip-header-card">
-              <div style={{ position: 'absolute', inset: 0 }} className="mall-fill">
+              <div style={{ position: 'absolute', inset: 0 }}>
                 <LoadAssetImage image={VipImages.card} fit="cover" />
               </div>
               <div style={{ position: 'relative', padding: 16 }}>

@@ -15,6 +15,7 @@ import {
   secondsLeft,
   type PkExamState,
 } from '@/app/ui/pk/pk_exam/pk_exam_state';
+import { Hairline } from '@/base/res/gaps';
 
 const RING = 64;
 const STROKE = 6;
@@ -140,7 +141,7 @@ function QuestionPage({
           {logic.rivalMode ? `${index + 1}/${total}` : `${index + 1}`}
         </span>
       </div>
-      <div style={{ height: 0.5, background: '#E5E5E5', margin: '0 16px' }} />
+      <Hairline color="#E5E5E5" style={{ margin: '0 16px' }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <SafeHtml
           html={question.questionContent}

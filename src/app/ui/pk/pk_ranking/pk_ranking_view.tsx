@@ -8,6 +8,7 @@ import { RouteSpecs } from '@/base/routers/route_specs';
 import { DEFAULT_AVATAR, learner, pkImage, PK_RED, PK_YELLOW } from '@/app/ui/pk/pk_common';
 import { PkRankingLogic } from '@/app/ui/pk/pk_ranking/pk_ranking_logic';
 import type { PkRankingState } from '@/app/ui/pk/pk_ranking/pk_ranking_state';
+import { Hairline } from '@/base/res/gaps';
 
 const MEDALS = ['pk_ranking_1.webp', 'pk_ranking_2.webp', 'pk_ranking_3.webp'];
 
@@ -108,7 +109,7 @@ export const PkRankingPage = observer(function PkRankingPage({ logic }: { logic:
         }}
       >
         <OwnRow state={state} />
-        <div style={{ height: 0.5, background: '#EEEEEE' }} />
+        <Hairline color="#EEEEEE" />
         <div
           style={{
             display: 'flex',

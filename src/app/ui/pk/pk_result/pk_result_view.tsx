@@ -6,13 +6,14 @@ import { screenRoute } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { isRivalMode, learner, pkImage, PkPlayer, PK_RED, PK_YELLOW } from '@/app/ui/pk/pk_common';
 import { formatDateS, PkResultLogic } from '@/app/ui/pk/pk_result/pk_result_logic';
+import { Hairline } from '@/base/res/gaps';
 
 const Me = observer(function Me() {
   const profile = learner();
   return <PkPlayer avatar={profile?.avatar} name={profile?.nickName} size={64} testId="pk-result-learner" />;
 });
 
-const hairline = <div style={{ height: 0.5, background: '#EEEEEE' }} />;
+const hairline = <Hairline color="#EEEEEE" />;
 
 function Row({ mine, theirs, testId }: { mine: string; theirs: string | null; testId: string }) {
   const cell = { flex: 1, textAlign: 'center' as const, fontSize: 15, color: '#333333' };

@@ -79,6 +79,7 @@ export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOf
             text="提交"
             fontSize={16}
             fontWeight={500}
+            minWidth={Infinity}
             minHeight={44}
             radius={22}
             textColor="#662500"

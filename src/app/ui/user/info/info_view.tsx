@@ -11,6 +11,7 @@ import { Routers } from '@/base/routers/routers_jump';
 import { InfoLogic } from '@/app/ui/user/info/info_logic';
 import { CreamFrame, Footer, userImage } from '@/app/ui/user/user_common';
 import '@/base/app/base/elements.css';
+import { Hairline } from '@/base/res/gaps';
 
 export const DEFAULT_AVATAR = pathBase('assets/default_avatar.png');
 export const ENTER_THIN = userImage('icon_enter_thin.png');
@@ -74,7 +75,7 @@ export function InfoPage({ logic }: { logic: InfoLogic }) {
   return (
     <CreamFrame title="个人资料" testId="info-page">
       <AvatarRow onTap={openSheet} />
-      <div style={{ height: 0.5, margin: '0 20px', background: '#EEE3C8' }} />
+      <Hairline color="#EEE3C8" style={{ margin: '0 20px' }} />
       <NameCell />
       <div style={{ flex: 1 }} />
       <Footer />
