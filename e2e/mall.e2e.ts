@@ -592,6 +592,54 @@ async function turnWheel(page: Page, column: number, name: string): Promise<void
 }
 
 describe('postal addresses', () => {
+  const LOCATIONS = 'front/mall/location/getLocation.php';
+  const address = (i: number) => ({
+    id: i,
+    locationId: `L${i}`,
+    name: '张三',
+    phone: '13800138000',
+    address: `人民路${i}号`,
+    provinceName: '广东省',
+    cityName: '广州市',
+    areaName: '天河区',
+    isDef: 0,
+  });
+  const answer = (data: unknown[]) =>
+    suite.standIn.control.add({ path: LOCATIONS, body: JSON.stringify({ state: 1, msg: 'ok', data }) });
+
+  it.each([
+    ['entries without fields', () => ({})],
+    ['full entries', address],
+  ])('a reply of 200 000 %s is refused with "数据解析出错" and no long task', async (_case, entry) => {
+    answer(Array.from({ length: 200_000 }, (_, i) => entry(i)));
+    const { page } = await open('');
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) tasks.push(Math.round(task.duration));
+      }).observe({ type: 'longtask' });
+    });
+    await pushRoute(page, '/userAddress', { isChooseArea: false });
+    await page.getByText('数据解析出错').waitFor();
+    await top(page).getByTestId('state-text').filter({ hasText: '服务器出错' }).waitFor();
+    // A task still running when the error shows ends before the page can draw this frame.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))));
+    const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    expect(Math.max(0, ...tasks)).toBeLessThan(200);
+    expect(await top(page).getByTestId('address-row').count()).toBe(0);
+    await page.close();
+  });
+
+  it('draws no card for an entry without any address field', async () => {
+    answer([{}, address(1), { unknown: 'x' }, { name: null }]);
+    const { page } = await open('');
+    await pushRoute(page, '/userAddress', { isChooseArea: false });
+    await top(page).getByText('人民路1号').waitFor();
+    expect(await top(page).getByTestId('address-row').count()).toBe(1);
+    await page.close();
+  });
+
   it('add, edit with default, delete with confirmation; choose mode returns the address', async () => {
     const { page, errors } = await open('');
     const regionChunk: string[] = [];

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installHostEmulator, type HostEmulator } from '@host-emulator/index';
+import { eventChannel } from '@/platform/hybrid/event_channel';
 import { Kit } from '@/platform/kit/container';
 import { PREFERENCE_PREFIX } from '@/platform/storage/preference_store';
 import { protectedStore } from '@/platform/storage/protected_store';
@@ -27,6 +28,7 @@ afterEach(() => {
   emulator = null;
   CustomKelvoBinding.reset();
   Kit.reset();
+  eventChannel.reset();
   Object.assign(AppUtils, initial);
   posted.length = 0;
 });
@@ -113,6 +115,39 @@ describe('start-up', () => {
     expect(emulator.rootRoute).toBe(pkg === 'com.other.app' ? '/zel_study' : root);
     // The host's routing posts no page-shown event from the routing callback.
     expect(posted.filter(([, tag]) => tag === 'routingCallback')).toEqual([]);
+  });
+});
+
+describe("the host's sign-in at start-up", () => {
+  it.each([
+    ['before start-up', 'before'],
+    ['right after the app is ready', 'after'],
+  ])('sent %s: held, and no MDSESSION_k2n after it', async (_case, when) => {
+    CacheUtil.resetHeld();
+    protectedStore.set('MDSESSION', 'stale');
+    emulator = installHostEmulator();
+    const send = () => {
+      emulator!.sendEvent('MDSESSION_n2k', { MDSESSION: 'host-cookie' });
+      emulator!.sendEvent('LoginBean_n2k', { token: 'host-token', mobile: '13912345678' });
+    };
+    if (when === 'before') send();
+    const appReady = emulator.bridge.appReady.bind(emulator.bridge);
+    emulator.bridge.appReady = () => {
+      appReady();
+      if (when === 'after') send();
+    };
+    await main();
+    await tick();
+    const first = emulator.events.findIndex((e) => e.direction === 'in');
+    const after = emulator.events.slice(first).filter((e) => e.direction === 'out');
+    expect(after.map((e) => e.name)).not.toContain('MDSESSION_k2n');
+    expect([CacheUtil.getMDSESSION(), CacheUtil.getLoginData()?.token]).toEqual([
+      'host-cookie',
+      'host-token',
+    ]);
+    await CacheUtil.settled();
+    for (const key of ['MDSESSION', 'LoginBean']) protectedStore.remove(key);
+    CacheUtil.resetHeld();
   });
 });
 

@@ -45,7 +45,11 @@ export function initNexo(): void {
   registerDefaultInterceptors();
 }
 
-/** Logger, stores, device values, HTTP settings, then the app-wide controllers. */
+/**
+ * Logger, stores, device values, HTTP settings, the app-wide controllers, then the stored cookie:
+ * restored after the host's events kept so far (the app controller takes them when registered)
+ * and before the host hears that the app is ready, so it never crosses what the host sends then.
+ */
 export async function startInit({ random = Math.random }: StartInitOptions = {}): Promise<void> {
   LogPrint.init();
   // Also moves credentials an earlier install left in the preference store.
@@ -54,4 +58,5 @@ export async function startInit({ random = Math.random }: StartInitOptions = {})
   initNexo();
   Kit.put(new AppController(), { permanent: true });
   Kit.put(new UserController(), { permanent: true });
+  CacheUtil.initMDSESSION();
 }

@@ -1,4 +1,5 @@
 import { getHostBridge, type HostBridge } from '@/platform/hybrid/bridge';
+import { eventChannel } from '@/platform/hybrid/event_channel';
 
 /**
  * The application's binding: the view layer plus the native host's bridge as the host injected it
@@ -9,8 +10,11 @@ export class CustomKelvoBinding {
 
   private constructor(readonly bridge: HostBridge | null) {}
 
+  /** The host's events are taken from here on, so none sent during start-up is lost. */
   static ensureInitialized(): CustomKelvoBinding {
-    return (CustomKelvoBinding._instance ??= new CustomKelvoBinding(getHostBridge()));
+    if (CustomKelvoBinding._instance) return CustomKelvoBinding._instance;
+    eventChannel.attach();
+    return (CustomKelvoBinding._instance = new CustomKelvoBinding(getHostBridge()));
   }
 
   static get instance(): CustomKelvoBinding | null {

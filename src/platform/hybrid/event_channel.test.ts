@@ -43,6 +43,44 @@ describe('event channel client', () => {
     }
   });
 
+  it('keeps events sent before the first listener of their name and hands them to it in order', async () => {
+    emulator = installHostEmulator();
+    eventChannel.attach();
+    emulator.sendEvent('MDSESSION_n2k', { MDSESSION: 'a' });
+    emulator.sendEvent('LoginBean_n2k', { token: 't' });
+    emulator.sendEvent('MDSESSION_n2k', { MDSESSION: 'b' });
+    await tick();
+    const cookies = vi.fn();
+    eventChannel.addListener('MDSESSION_n2k', cookies);
+    expect(cookies.mock.calls).toEqual([[{ MDSESSION: 'a' }], [{ MDSESSION: 'b' }]]);
+    // A second listener of the name gets only what comes after it.
+    const later = vi.fn();
+    eventChannel.addListener('MDSESSION_n2k', later);
+    const logins = vi.fn();
+    eventChannel.addListener('LoginBean_n2k', logins);
+    expect(logins.mock.calls).toEqual([[{ token: 't' }]]);
+    emulator.sendEvent('MDSESSION_n2k', { MDSESSION: 'c' });
+    await tick();
+    expect(later.mock.calls).toEqual([[{ MDSESSION: 'c' }]]);
+    expect(cookies).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops events of a name whose listeners are gone, and holds a bounded number', async () => {
+    emulator = installHostEmulator();
+    eventChannel.attach();
+    eventChannel.addListener('MDSESSION_n2k', () => {})();
+    emulator.sendEvent('MDSESSION_n2k', { MDSESSION: 'gone' });
+    for (let i = 0; i < 150; i++) emulator.sendEvent('other_n2k', { i });
+    await tick();
+    const cookies = vi.fn();
+    const others = vi.fn();
+    eventChannel.addListener('MDSESSION_n2k', cookies);
+    eventChannel.addListener('other_n2k', others);
+    expect(cookies).not.toHaveBeenCalled();
+    expect(others).toHaveBeenCalledTimes(100);
+    expect(others).toHaveBeenLastCalledWith({ i: 149 });
+  });
+
   it('a removed listener hears nothing more', async () => {
     emulator = installHostEmulator();
     const listener = vi.fn();

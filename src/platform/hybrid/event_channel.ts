@@ -6,6 +6,13 @@ const listeners = new Map<string, Set<NativeEventListener>>();
 let attachedTo: HostBridge | null = null;
 let detach: (() => void) | null = null;
 
+// Events of names nobody has listened to yet, in arrival order: the host may send before the app
+// has registered its listeners. Bounded, as a name may never be listened to.
+const MAX_HELD = 100;
+const held: { name: string; map: unknown }[] = [];
+// Names that have had a listener: once their listeners are gone, their events are dropped.
+const heard = new Set<string>();
+
 function isMap(value: unknown): value is HostMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -27,11 +34,28 @@ function dispatch(name: string, map: unknown): void {
   }
 }
 
+function receive(name: string, map: unknown): void {
+  if (heard.has(name)) {
+    dispatch(name, map);
+    return;
+  }
+  held.push({ name, map });
+  if (held.length > MAX_HELD) held.shift();
+}
+
+/** Hands the held events of `name` to its first listener, in the order they came. */
+function replay(name: string): void {
+  const mine = held.filter((event) => event.name === name);
+  if (mine.length === 0) return;
+  held.splice(0, held.length, ...held.filter((event) => event.name !== name));
+  for (const event of mine) dispatch(name, event.map);
+}
+
 function ensureAttached(bridge: HostBridge): void {
   if (attachedTo === bridge) return;
   detach?.();
   attachedTo = bridge;
-  detach = bridge.onEvent(dispatch);
+  detach = bridge.onEvent(receive);
 }
 
 /**
@@ -39,11 +63,25 @@ function ensureAttached(bridge: HostBridge): void {
  * bridge nothing is sent and no listener is ever called.
  */
 export const eventChannel = {
-  /** Listens to host events named `name`; answers the remover. */
+  /**
+   * Starts taking the host's events, before any listener exists: those of a name not yet listened
+   * to are kept and reach its first listener.
+   */
+  attach(): void {
+    const bridge = getHostBridge();
+    if (bridge) ensureAttached(bridge);
+  },
+
+  /**
+   * Listens to host events named `name`; answers the remover. The first listener of a name gets the
+   * events of that name that came before it at once, in the order they came.
+   */
   addListener(name: string, listener: NativeEventListener): () => void {
     const bridge = getHostBridge();
     if (!bridge) return () => {};
     ensureAttached(bridge);
+    const first = !heard.has(name);
+    heard.add(name);
     let named = listeners.get(name);
     if (!named) {
       named = new Set();
@@ -51,6 +89,7 @@ export const eventChannel = {
     }
     const entry: NativeEventListener = (map) => listener(map);
     named.add(entry);
+    if (first) replay(name);
     return () => {
       const current = listeners.get(name);
       if (!current) return;
@@ -70,5 +109,7 @@ export const eventChannel = {
     detach = null;
     attachedTo = null;
     listeners.clear();
+    held.length = 0;
+    heard.clear();
   },
 };

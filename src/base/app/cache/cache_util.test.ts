@@ -162,6 +162,52 @@ describe('sign-in state', () => {
   });
 });
 
+describe("the host's sign-in", () => {
+  it.each([
+    ['the same value again, from a reply', 'host', []],
+    ['the same value as null and empty', '', []],
+    ['another value', 'mine', [['MDSESSION_k2n', { MDSESSION: 'mine' }]]],
+  ])(
+    'after the host set a cookie, the app setting %s sends only a value of its own',
+    (_case, value, expected) => {
+      CacheUtil.setMDSESSION(value === '' ? null : 'host', { isSyncNative: false });
+      CacheUtil.setMDSESSION(value);
+      expect(sent).toEqual(expected);
+    },
+  );
+
+  it("a cookie the app set after the host's is sent every time", () => {
+    CacheUtil.setMDSESSION('host', { isSyncNative: false });
+    CacheUtil.setMDSESSION('mine');
+    CacheUtil.setMDSESSION('mine');
+    expect(sent).toEqual([
+      ['MDSESSION_k2n', { MDSESSION: 'mine' }],
+      ['MDSESSION_k2n', { MDSESSION: 'mine' }],
+    ]);
+  });
+
+  it.each([
+    ['the host', { isSyncNative: false }, []],
+    ['a reply', {}, [['MDSESSION_k2n', { MDSESSION: 'new' }]]],
+  ])('the restore at start keeps a cookie %s set in this run, stored or not', (_case, options, expected) => {
+    CacheUtil.setMDSESSION('stale');
+    restart();
+    CacheUtil.setMDSESSION('new', options);
+    CacheUtil.initMDSESSION();
+    expect(CacheUtil.getMDSESSION()).toBe('new');
+    expect(sent).toEqual(expected);
+  });
+
+  it("a sign-out by the host before the stores open is not undone by an earlier install's plain copy", async () => {
+    localStorage.setItem(`${PREFERENCE_PREFIX}LoginBean`, '{"token":"legacy"}');
+    restart();
+    CacheUtil.setLoginData(null, { isSyncNative: false });
+    await CacheUtil.open();
+    expect(CacheUtil.getLoginData()).toBeNull();
+    expect(localStorage.getItem(`${PREFERENCE_PREFIX}LoginBean`)).toBeNull();
+  });
+});
+
 describe('profile', () => {
   it.each([
     [

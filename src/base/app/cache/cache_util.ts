@@ -40,8 +40,13 @@ function keepPlainCopyUntilStored(key: string): void {
   });
 }
 
+// Credentials set in this run (by the host, a reply, a sign-in or out): newer than any stored copy,
+// so no restore at start may replace them.
+const setInRun = new Set<string>();
+
 /** Stores a credential (null removes it) in the protected store only. */
 function storeCredential(key: string, value: string | null): void {
+  setInRun.add(key);
   if (value === null) protectedStore.remove(key);
   else protectedStore.set(key, value);
   if (plainCopies.has(key) && preferenceStore.getString(key) !== value) {
@@ -99,6 +104,8 @@ function userInfoForHost(profile: UserInfo | null): HostMap {
 }
 
 let cookie: string | null = null;
+// Whether the held cookie value is the one the host sent.
+let cookieFromHost = false;
 // The held login record; undefined until the stored one has been read in this run.
 let loginData: LoginBean | null | undefined;
 let userInfo: UserInfo | null = null;
@@ -148,6 +155,10 @@ export const CacheUtil = {
       for (const key of CREDENTIAL_KEYS) {
         const legacy = preferenceStore.getString(key);
         if (legacy === null) continue;
+        if (setInRun.has(key)) {
+          preferenceStore.remove(key);
+          continue;
+        }
         const held = protectedStore.get(key);
         if (held === null) protectedStore.set(key, legacy);
         if (held === null || held === legacy) keepPlainCopyUntilStored(key);
@@ -169,14 +180,21 @@ export const CacheUtil = {
     return cookie;
   },
 
+  /** Holds and stores `value`; sends it to the host unless it is the host's own value coming back. */
   setMDSESSION(value: string | null, { isSyncNative = true }: { isSyncNative?: boolean } = {}): void {
+    const hostsOwn = cookieFromHost && (value ?? '') === (cookie ?? '');
     cookie = value;
+    cookieFromHost = !isSyncNative || hostsOwn;
     storeCredential(KEY_MDSESSION, value ?? '');
-    if (isSyncNative) post2Native('MDSESSION_k2n', { MDSESSION: value ?? '' });
+    if (isSyncNative && !hostsOwn) post2Native('MDSESSION_k2n', { MDSESSION: value ?? '' });
   },
 
-  /** Restores the stored cookie value and sends it to the host. */
+  /**
+   * Restores the stored cookie value and sends it to the host; does nothing once a value was set in
+   * this run (the host's, a reply's), which is newer.
+   */
   initMDSESSION(): void {
+    if (setInRun.has(KEY_MDSESSION)) return;
     CacheUtil.setMDSESSION(protectedStore.get(KEY_MDSESSION));
   },
 
@@ -276,6 +294,8 @@ export const CacheUtil = {
   /** Tests: forget the held values (the stores keep theirs). */
   resetHeld(): void {
     cookie = null;
+    cookieFromHost = false;
+    setInRun.clear();
     holdLogin(undefined);
     userInfo = null;
     majorIndex = null;

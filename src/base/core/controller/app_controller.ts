@@ -27,17 +27,22 @@ export class AppController extends AppHost {
   private _connSubscription: (() => void) | null = null;
   private _brightnessSubscription: (() => void) | null = null;
 
+  /**
+   * Takes the host's sign-in events from registration on, not a task later at ready: start-up
+   * restores the stored cookie right after, over what the host sent so far, and only then tells the
+   * host that the app is ready.
+   */
   override onInit(): void {
     super.onInit();
     this._brightnessSubscription = appLifecycle.onBrightnessChange(() => this.didChangePlatformBrightness());
+    this.hivoEvent.addEvent('MDSESSION_n2k', (map) => this.syncMDSESSION(map));
+    this.hivoEvent.addEvent('LoginBean_n2k', (map) => this.syncLoginBean(map));
   }
 
   override onReady(): void {
     this._connSubscription = connectivity.onChange((result) => {
       if (result !== 'none') postEvent(new NetConn(), 'Connectivity');
     });
-    this.hivoEvent.addEvent('MDSESSION_n2k', (map) => this.syncMDSESSION(map));
-    this.hivoEvent.addEvent('LoginBean_n2k', (map) => this.syncLoginBean(map));
     super.onReady();
   }
 

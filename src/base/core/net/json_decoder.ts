@@ -5,12 +5,47 @@ export function isJsonObject(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Decodes a JSON text into a string-keyed map; any other JSON value fails. */
+/**
+ * The most maps a list in a reply may hold. A longer one could not be read and drawn without
+ * blocking the page for long (a list screen draws its rows at once), so the reply is refused.
+ */
+export const MAX_LIST_ENTRIES = 200;
+
+/** A reply holding a list of more than `MAX_LIST_ENTRIES` maps. */
+export class ReplyTooLargeError extends RangeError {
+  constructor() {
+    super(`reply refused: a list holds more than ${MAX_LIST_ENTRIES} entries`);
+    this.name = 'ReplyTooLargeError';
+  }
+}
+
+function checkListSizes(root: unknown): void {
+  const open: unknown[] = [root];
+  while (open.length > 0) {
+    const value = open.pop();
+    if (typeof value !== 'object' || value === null) continue;
+    const children = Array.isArray(value) ? (value as unknown[]) : Object.values(value);
+    if (Array.isArray(value)) {
+      let maps = 0;
+      for (const entry of children) {
+        if (typeof entry === 'object' && entry !== null && !Array.isArray(entry)) maps += 1;
+      }
+      if (maps > MAX_LIST_ENTRIES) throw new ReplyTooLargeError();
+    }
+    for (const child of children) if (typeof child === 'object' && child !== null) open.push(child);
+  }
+}
+
+/**
+ * Decodes a JSON text into a string-keyed map; any other JSON value fails, and so does one holding
+ * a list of more than `MAX_LIST_ENTRIES` maps.
+ */
 export function parseData(text: string): JsonMap {
   const value: unknown = JSON.parse(text);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new TypeError('reply is not a JSON object');
   }
+  checkListSizes(value);
   return value as JsonMap;
 }
 
@@ -49,6 +84,7 @@ export function webWorkerDecode(text: string): Promise<JsonMap> {
 }
 
 function failure(name: string | undefined): Error {
+  if (name === 'ReplyTooLargeError') return new ReplyTooLargeError();
   return name === 'SyntaxError'
     ? new SyntaxError('reply is not JSON')
     : new TypeError('reply is not a JSON object');

@@ -6,8 +6,9 @@ import { AppUtils } from '@/base/utils/app_utils';
 import { ClickUtils } from '@/base/utils/click_utils';
 import { AdapterInterceptor } from './intercept/adapter_interceptor';
 import type { NexoReply } from './intercept/interceptor';
+import { int, record, text } from '@/base/bean/core/record';
 import { convertList, convertResults } from './net';
-import { parseData, type JsonDecoder } from './json_decoder';
+import { ReplyTooLargeError, parseData, type JsonDecoder } from './json_decoder';
 import { Method, NexoUtils } from './nexo_utils';
 import { call, MemorySession, setUpRoad } from './test_support';
 
@@ -248,6 +249,33 @@ describe('reply envelopes', () => {
     const outcome = await call(Method.get, CONFIG, CDN());
     expect(outcome).toMatchObject({ ok: true, data: { goods_category_id: '3008' } });
     expect((outcome as { data: { subjects: unknown[] } }).data.subjects).toHaveLength(4);
+  });
+
+  describe('a reply holding a list of more than 200 maps is refused', () => {
+    const maps = (n: number) => Array.from({ length: n }, (_, i) => ({ i }));
+    it.each([
+      ['200 maps as the data', { data: maps(200) }, true],
+      ['201 maps as the data', { data: maps(201) }, false],
+      ['201 maps in a nested list', { data: { results: [{ rows: maps(201) }] } }, false],
+      ['201 empty maps', { data: maps(201).map(() => ({})) }, false],
+      ['5000 numbers', { data: Array.from({ length: 5000 }, (_, i) => i) }, true],
+    ])('%s: decoded %s', (_case, reply, decoded) => {
+      const text = JSON.stringify(reply);
+      if (decoded) expect(parseData(text)).toEqual(reply);
+      else expect(() => parseData(text)).toThrow(ReplyTooLargeError);
+    });
+
+    it('as 1001 "数据解析出错", also when decoded off the main thread', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const body = JSON.stringify({ state: 1, msg: 'ok', data: maps(50_000) });
+      standIn.control.add({ path: CHANNELS, body });
+      await expect(call(Method.get, CHANNELS, API())).resolves.toEqual({
+        ok: false,
+        code: 1001,
+        message: '数据解析出错',
+      });
+      warn.mockRestore();
+    });
   });
 
   it('a malformed body gives 1001 and prints its length, not its text', async () => {
@@ -518,6 +546,17 @@ describe('convertList', () => {
     ],
   ])('%j gives %j', (data, expected) => {
     expect(convertList(data, (x) => (x as number) * 2)).toEqual(expected);
+  });
+
+  it("leaves out entries without any of the record's fields", () => {
+    class Address extends record({ name: text, isDef: int }) {}
+    const read = convertList([{}, { name: '张三' }, { other: 1 }, { name: null }, { isDef: 0 }], (item) =>
+      Address.fromJson(item),
+    );
+    expect(read.map((address) => [address.name, address.isDef])).toEqual([
+      ['张三', null],
+      [null, 0],
+    ]);
   });
 
   it('fails on a map', () => {

@@ -37,13 +37,12 @@ const signInAs = (mobile: string) =>
   });
 
 describe('main page', () => {
-  it('signed out: no profile request and no "UserInfo_k2n", but the cookie goes to the host', async () => {
+  it('signed out: no profile request and no "UserInfo_k2n"', async () => {
     const page = await renderPage(indexRoute, undefined, { native: true });
     postEvent(new OnPageShowEvent('/zel_study'));
     await page.settle();
     expect(road.to(USER_INFO_PATH)).toHaveLength(0);
     expect(outEvents(page, 'UserInfo_k2n')).toEqual([]);
-    expect(outEvents(page, 'MDSESSION_k2n')).toEqual([{ MDSESSION: '' }]);
   });
 
   it('signed in without a profile: the start and the first page-show share one request; later returns send the stored one', async () => {

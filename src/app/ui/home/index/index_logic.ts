@@ -23,7 +23,6 @@ export class ZelIndexLogic extends BaseController {
   }
 
   override onReady(): void {
-    CacheUtil.initMDSESSION();
     this.event.addEvent(NetConn, () => void LogicExtension.fetchAppConfig(this));
     this.event.addEvent(OnPageShowEvent, (event) => {
       if (event.routeName === AppEnumExtension.rootPath(AppUtils.app)) void this.onRefresh();
