@@ -338,6 +338,27 @@ describe('player controls and gestures', () => {
     await page.context().close();
   });
 
+  it('once a player page above it closed, the volume drag sets the shown player', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn();
+    await pushRoute(page, '/SubscribeHistoryPage');
+    await playing(page);
+    await pushRoute(page, '/VideoPage', LESSON);
+    await playing(page);
+    await page.locator('[data-visible="true"]').getByTestId('player-back').click();
+    await page.waitForFunction(() => window.__qv?.currentRoute === '/SubscribeHistoryPage');
+    await playing(page);
+    const touch = await toucher(page);
+    await touch.drag([0.8, 0.3], [0.8, 0.8]);
+    await page
+      .locator('[data-visible="true"] [data-testid="player-tip"]')
+      .getByText(/^音量：\d+%$/)
+      .waitFor();
+    await touch.end();
+    expect(await videoProp(page, (v) => v.volume)).toBeLessThan(1);
+    await page.context().close();
+  });
+
   it('a page pushed over the player pauses it; popping resumes it', async () => {
     suite.standIn.control.reset();
     const page = await signedIn();
