@@ -437,6 +437,32 @@ describe('remarks under the host', () => {
   });
 });
 
+describe('the app going to the background under the host', () => {
+  it('pauses the playing lesson and saves its progress; coming back plays on', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn('?host=emulator&package=com.vt.brisel.zel_pro');
+    await pushRoute(page, '/VideoPage', LESSON);
+    await playing(page);
+    await page.waitForTimeout(1200);
+    const saves = savedSeeTimes().length;
+    await page.evaluate(() => window.__qv!.emulator!.background());
+    // Well before the 10 s clip would end by itself.
+    await page.waitForFunction(
+      () => {
+        const v = document.querySelector<HTMLVideoElement>('[data-visible="true"] video')!;
+        return v.paused && !v.ended;
+      },
+      null,
+      { timeout: 3000 },
+    );
+    await expect.poll(() => savedSeeTimes().length, { timeout: 3000 }).toBeGreaterThan(saves);
+    expect(savedSeeTimes().at(-1)).toBeGreaterThanOrEqual(1);
+    await page.evaluate(() => window.__qv!.emulator!.foreground());
+    await playing(page);
+    await page.context().close();
+  });
+});
+
 describe('refused autoplay', () => {
   it('shows the paused state, and the play button starts it', async () => {
     suite.standIn.control.reset();

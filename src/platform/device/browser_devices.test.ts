@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { attachVolumeTarget, browserDevices } from '@/platform/device/browser_devices';
+import { appLifecycle } from '@/platform/lifecycle';
 
 const detachers: (() => void)[] = [];
 
@@ -37,5 +38,20 @@ describe('the volume service', () => {
     above.remove();
     volume.set(0.3);
     expect([below.volume, above.volume]).toEqual([0.3, 1]);
+  });
+});
+
+describe("the player's app lifecycle", () => {
+  it('hears the host going to the background and coming back, and the document put away', () => {
+    const seen: boolean[] = [];
+    const off = browserDevices().visibility.onAppLifecycle((foreground) => seen.push(foreground));
+    appLifecycle.reportHost('background');
+    appLifecycle.reportHost('foreground');
+    window.dispatchEvent(new Event('pagehide'));
+    window.dispatchEvent(new Event('pageshow'));
+    off();
+    appLifecycle.reportHost('background');
+    appLifecycle.reportHost('foreground');
+    expect(seen).toEqual([false, true, false, true]);
   });
 });

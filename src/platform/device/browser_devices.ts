@@ -153,13 +153,12 @@ export function elementVisibility(): VisibilityService {
       return () => observer.disconnect();
     },
     onAppLifecycle(listener) {
-      const offState = appLifecycle.onStateChange((state) => listener(state === 'resumed'));
-      const onHide = (): void => listener(false);
-      window.addEventListener('pagehide', onHide);
-      return () => {
-        offState();
-        window.removeEventListener('pagehide', onHide);
-      };
+      let foreground = appLifecycle.state === 'resumed';
+      return appLifecycle.onStateChange((state) => {
+        if ((state === 'resumed') === foreground) return;
+        foreground = !foreground;
+        listener(foreground);
+      });
     },
   };
 }

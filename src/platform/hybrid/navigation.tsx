@@ -3,6 +3,7 @@ import { Kit } from '@/platform/kit/container';
 import type { Navigator } from '@/platform/kit/navigator';
 import { overlayHost, type OverlayStack } from '@/platform/kit/overlay_host';
 import { backMayPop } from '@/platform/kit/pop_guard';
+import { appLifecycle } from '@/platform/lifecycle/lifecycle';
 import {
   buildInScope,
   copyArgs,
@@ -235,7 +236,7 @@ export class HybridNavigator implements Navigator {
         void this.pop();
         return;
       case 'lifecycle':
-        this.observe((o) => (command.state === 'background' ? o.onBackground() : o.onForeground()));
+        appLifecycle.reportHost(command.state);
         return;
     }
   }
