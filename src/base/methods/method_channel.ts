@@ -1,4 +1,4 @@
-import type { HostMap } from '@/platform/hybrid/bridge';
+import { getHostBridge, type HostMap } from '@/platform/hybrid/bridge';
 import { qvMethodChannel } from '@/platform/hybrid/method_channel';
 import { AppUtils } from '@/base/utils/app_utils';
 
@@ -50,6 +50,8 @@ let lastHostPageTap = Number.NEGATIVE_INFINITY;
  * host may answer before its page covers the app.
  */
 async function openHostPage(method: string, args?: HostMap): Promise<void> {
+  // Without a host nothing opens: no burst to hold back.
+  if (!getHostBridge()) return call(method, args);
   const now = Date.now();
   const inBurst = now - lastHostPageTap < HOST_PAGE_BURST_MS;
   lastHostPageTap = now;
