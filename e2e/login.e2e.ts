@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE } from '@server/demo_data';
-import { openApp } from './support/app';
+import { openApp, twoTaps } from './support/app';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { appSuite } from './support/suite';
 
@@ -190,6 +190,23 @@ describe('sign-in under the host emulator', () => {
     expect(calls).toEqual(expect.arrayContaining(['oneKeyLogin', 'oneKeyLoginClose']));
     await top(page).getByTestId('attr-skip').click();
     await expect.poll(() => route(page)).toBe('/zel_study');
+    await page.context().close();
+  });
+
+  it('a double tap on a login-guarded entry opens one login page: one one-key sign-in', async () => {
+    const { page } = await open('?host=emulator&package=com.vt.brisel.zel_pro');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('mine-订单管理').evaluate(twoTaps);
+    await top(page).getByTestId('user-attr-page').waitFor();
+    await page.waitForTimeout(500);
+    const emulator = await page.evaluate(() => ({
+      calls: window.__qv!.emulator!.calls.map((c) => c.method),
+      events: window.__qv!.emulator!.events.map((e) => e.name),
+      pushes: window.__qv!.emulator!.pageReports.filter((r) => r.type === 'pagePush').map((r) => r.name),
+    }));
+    expect(emulator.pushes.filter((name) => name === '/login')).toHaveLength(1);
+    expect(emulator.calls.filter((name) => name === 'oneKeyLogin')).toHaveLength(1);
+    expect(emulator.events.filter((name) => name === 'loginAfter_k2n')).toHaveLength(1);
     await page.context().close();
   });
 

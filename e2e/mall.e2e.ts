@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, pushRoute } from './support/app';
+import { openApp, pushRoute, twoTaps } from './support/app';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { appSuite } from './support/suite';
 import { expectPinyinAtLimit } from './support/ime';
@@ -717,6 +717,19 @@ describe('postal addresses', () => {
     await page.goBack();
     await top(page).getByTestId('address-page').waitFor();
     await top(page).getByText('慢路1号').waitFor({ timeout: 5000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('under the host a double tap on 修改 opens one editor', async () => {
+    const { page, errors } = await open('?host=emulator&package=com.vt.brisel.zel_pro');
+    await pushRoute(page, '/userAddress', { isChooseArea: false });
+    await top(page).getByTestId('address-row').first().getByText('修改').evaluate(twoTaps);
+    await top(page).getByTestId('address-save').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-route="/userAddressAdd"]').count()).toBe(1);
+    await page.evaluate(() => window.__qv!.pop());
+    await expect.poll(() => page.evaluate(() => window.__qv!.currentRoute)).toBe('/userAddress');
     expect(errors).toEqual([]);
     await page.close();
   });

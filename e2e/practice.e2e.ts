@@ -209,7 +209,9 @@ describe('teacher page', () => {
     await input.getByPlaceholder('为净化学习环境，您的评价需要审核').fill(comment);
     await input.getByText('发送').click();
     await page.getByText('评论提交成功').waitFor();
-    await page.evaluate(() => window.__qv!.back());
+    // Under the host, back closes overlays only: the page closes through the host's back key.
+    await page.evaluate(() => window.__qv!.emulator!.back());
+    await expect.poll(() => page.evaluate(() => window.__qv!.currentRoute)).not.toBe('/TeacherPage');
     await pushRoute(page, '/TeacherPage', TEACHER);
     await top(page).getByRole('tab', { name: '评论' }).click();
     await top(page).getByText(comment).waitFor();

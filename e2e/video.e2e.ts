@@ -338,6 +338,27 @@ describe('player controls and gestures', () => {
     await page.context().close();
   });
 
+  it('once a player page above it closed, the volume drag sets the shown player', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn();
+    await pushRoute(page, '/SubscribeHistoryPage');
+    await playing(page);
+    await pushRoute(page, '/VideoPage', LESSON);
+    await playing(page);
+    await page.locator('[data-visible="true"]').getByTestId('player-back').click();
+    await page.waitForFunction(() => window.__qv?.currentRoute === '/SubscribeHistoryPage');
+    await playing(page);
+    const touch = await toucher(page);
+    await touch.drag([0.8, 0.3], [0.8, 0.8]);
+    await page
+      .locator('[data-visible="true"] [data-testid="player-tip"]')
+      .getByText(/^音量：\d+%$/)
+      .waitFor();
+    await touch.end();
+    expect(await videoProp(page, (v) => v.volume)).toBeLessThan(1);
+    await page.context().close();
+  });
+
   it('a page pushed over the player pauses it; popping resumes it', async () => {
     suite.standIn.control.reset();
     const page = await signedIn();
@@ -412,6 +433,32 @@ describe('remarks under the host', () => {
     await page.waitForFunction(() => window.__qv?.currentRoute !== '/VideoPage');
     await pushRoute(page, '/VideoPage', LESSON);
     await page.locator('[data-visible="true"]').getByText('老师讲得真好').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('the app going to the background under the host', () => {
+  it('pauses the playing lesson and saves its progress; coming back plays on', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn('?host=emulator&package=com.vt.brisel.zel_pro');
+    await pushRoute(page, '/VideoPage', LESSON);
+    await playing(page);
+    await page.waitForTimeout(1200);
+    const saves = savedSeeTimes().length;
+    await page.evaluate(() => window.__qv!.emulator!.background());
+    // Well before the 10 s clip would end by itself.
+    await page.waitForFunction(
+      () => {
+        const v = document.querySelector<HTMLVideoElement>('[data-visible="true"] video')!;
+        return v.paused && !v.ended;
+      },
+      null,
+      { timeout: 3000 },
+    );
+    await expect.poll(() => savedSeeTimes().length, { timeout: 3000 }).toBeGreaterThan(saves);
+    expect(savedSeeTimes().at(-1)).toBeGreaterThanOrEqual(1);
+    await page.evaluate(() => window.__qv!.emulator!.foreground());
+    await playing(page);
     await page.context().close();
   });
 });

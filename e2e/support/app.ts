@@ -18,3 +18,9 @@ export async function pushRoute(page: Page, name: string, args: Record<string, u
     [name, args] as const,
   );
 }
+
+/** Two taps that land before the app draws again, as a quick double tap on a busy phone does. */
+export function twoTaps(element: Element): void {
+  (element as HTMLElement).click();
+  (element as HTMLElement).click();
+}

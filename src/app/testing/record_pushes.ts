@@ -16,6 +16,7 @@ export function recordPushes(): unknown[][] {
     popUntil: () => Promise.resolve(),
     back: () => undefined,
     currentRoute: null,
+    top: null,
   };
   AppUtils.isNativeHost = false;
   NavRouter.attach({ standalone: nav, hybrid: null });

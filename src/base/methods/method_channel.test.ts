@@ -1,16 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHostEmulator, type HostEmulator } from '@host-emulator/index';
 import { AppUtils } from '@/base/utils/app_utils';
 import * as methods from '@/base/methods/method_channel';
 
 let emulator: HostEmulator | undefined;
+let clock = Date.UTC(2026, 0, 1);
 
 beforeEach(() => {
+  // Each case starts well after the taps of the one before.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime((clock += 60_000));
   AppUtils.isNativeHost = true;
   AppUtils.apiLevel = 32;
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   emulator?.uninstall();
   emulator = undefined;
   AppUtils.isNativeHost = true;
@@ -132,5 +137,33 @@ describe('under the native host', () => {
   it('hands "any" answers over unchanged', async () => {
     emulator!.methods.getTestChapter = { items: [] };
     await expect(methods.getTestChapter()).resolves.toEqual({ items: [] });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['jumpPkAnalysisPage', () => methods.jumpPkAnalysisPage([])],
+    ['jumpAnswerQuestionPage', () => methods.jumpAnswerQuestionPage({ chapter: {}, exam: {} })],
+    ['openCollectTiku', () => methods.openCollectTiku({ sort: 1, collectItem: {} })],
+    ['onlineService', () => methods.startMeiQia()],
+    ['callServicePhone', () => methods.callServicePhone()],
+  ])('%s opens the host page once per burst of taps', async (method, open) => {
+    let answer: (() => void) | undefined;
+    emulator!.methods[method] = () => new Promise<null>((resolve) => (answer = () => resolve(null)));
+    const first = open();
+    while (!answer) await new Promise((resolve) => setTimeout(resolve, 1));
+    // While the host has not answered, however long that takes.
+    vi.setSystemTime(Date.now() + 2000);
+    await open();
+    answer();
+    await first;
+    // Taps less than 500 ms apart, after the answer.
+    for (let i = 0; i < 3; i++) {
+      vi.setSystemTime(Date.now() + 400);
+      await open();
+    }
+    expect(emulator!.calls.map((c) => c.method)).toEqual([method]);
+    vi.setSystemTime(Date.now() + methods.HOST_PAGE_BURST_MS);
+    emulator!.methods[method] = null;
+    await open();
+    expect(emulator!.calls.map((c) => c.method)).toEqual([method, method]);
   });
 });

@@ -1,4 +1,4 @@
-import type { HostMap } from '@/platform/hybrid/bridge';
+import { getHostBridge, type HostMap } from '@/platform/hybrid/bridge';
 import { qvMethodChannel } from '@/platform/hybrid/method_channel';
 import { AppUtils } from '@/base/utils/app_utils';
 
@@ -39,6 +39,32 @@ async function call(method: string, args?: HostMap): Promise<void> {
   await callChannel(method, args);
 }
 
+/** Taps closer together than this are one burst. */
+export const HOST_PAGE_BURST_MS = 500;
+let hostPageOpening = false;
+let lastHostPageTap = Number.NEGATIVE_INFINITY;
+
+/**
+ * Opens one of the host's own pages, single-flight: a call while another open runs, or within a
+ * burst of taps (each less than `HOST_PAGE_BURST_MS` after the one before), is dropped, since the
+ * host may answer before its page covers the app.
+ */
+async function openHostPage(method: string, args?: HostMap): Promise<void> {
+  // Without a host nothing opens: no burst to hold back.
+  if (!getHostBridge()) return call(method, args);
+  const now = Date.now();
+  const inBurst = now - lastHostPageTap < HOST_PAGE_BURST_MS;
+  lastHostPageTap = now;
+  if (hostPageOpening || inBurst) return;
+  hostPageOpening = true;
+  try {
+    await call(method, args);
+  } finally {
+    hostPageOpening = false;
+    lastHostPageTap = Date.now();
+  }
+}
+
 /** The Android package name of the running edition; "" without an answer. */
 export const getPackageName = (): Promise<string> => text('packageName');
 
@@ -67,10 +93,10 @@ export const getAppConfig = (key: AppConfigKey | (string & {})): Promise<string>
   text('appConfig', { key });
 
 /** The host opens its customer-service chat. */
-export const startMeiQia = (): Promise<void> => call('onlineService');
+export const startMeiQia = (): Promise<void> => openHostPage('onlineService');
 
 /** The host dials the service line. */
-export const callServicePhone = (): Promise<void> => call('callServicePhone');
+export const callServicePhone = (): Promise<void> => openHostPage('callServicePhone');
 
 /** The collected-question summary as the host's map (read as `CollectTikuData`), or null. */
 export const getCollectTiku = (): Promise<unknown> => callChannel('getCollectTiku');
@@ -82,7 +108,8 @@ export interface OpenCollectTikuArgs extends HostMap {
   collectItem: HostMap;
 }
 
-export const openCollectTiku = (map: OpenCollectTikuArgs): Promise<void> => call('openCollectTiku', map);
+export const openCollectTiku = (map: OpenCollectTikuArgs): Promise<void> =>
+  openHostPage('openCollectTiku', map);
 
 /** Hands the server's payment data to the host unchanged; the host runs the payment. */
 export const payOrder = (map: HostMap): Promise<void> => call('payOrder', map);
@@ -95,7 +122,7 @@ export const getPKExamData = (): Promise<unknown> => callChannel('getPKExamData'
 
 /** Opens the host's answer analysis for the given `ExamDetailQuestionItem` writer maps. */
 export const jumpPkAnalysisPage = (questions: HostMap[]): Promise<void> =>
-  call('jumpPkAnalysisPage', { questions });
+  openHostPage('jumpPkAnalysisPage', { questions });
 
 /** The one-key login token, or null; standalone null at once without asking. */
 export async function oneKeyLogin(): Promise<string | null> {
@@ -122,4 +149,4 @@ export interface JumpAnswerQuestionArgs extends HostMap {
 }
 
 export const jumpAnswerQuestionPage = (map: JumpAnswerQuestionArgs): Promise<void> =>
-  call('jumpAnswerQuestionPage', map);
+  openHostPage('jumpAnswerQuestionPage', map);

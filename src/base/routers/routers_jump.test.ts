@@ -16,6 +16,7 @@ function fakeNavigator() {
     popUntil: (name) => (calls.push(['popUntil', name]), Promise.resolve()),
     back: () => void calls.push(['back']),
     currentRoute: null,
+    top: null,
   };
   return { nav, calls };
 }

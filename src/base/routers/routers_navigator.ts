@@ -14,6 +14,24 @@ function noNavigator(name: string): Promise<never> {
   return Promise.reject(new Error(`navigation to ${name} before the router exists`));
 }
 
+function sameArgs(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether `name` with `args` is the page on top: a second tap's push, which would open it twice.
+ * No map and an empty one are the same page.
+ */
+function isOnTop(nav: Navigator, name: string, args: RouteArgs | undefined): boolean {
+  const top = nav.top;
+  return top !== null && top.name === name && sameArgs(top.args, args);
+}
+
 /** One facade over the host's page containers and the standalone router. */
 export const NavRouter = {
   /** Wired by the shell once the navigators exist. */
@@ -23,17 +41,20 @@ export const NavRouter = {
   },
 
   /**
-   * Opens `name` with `args`; completes with the opened page's result. Standalone, pushing the page
-   * that is already on top (same arguments) pushes nothing and answers undefined.
+   * Opens `name` with `args`; completes with the opened page's result. In both run modes, pushing
+   * the page that is already on top (same arguments; under the host also a host page the app
+   * opened) pushes nothing and answers undefined.
    */
   push<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> | undefined {
     const nav = active();
-    return nav ? nav.push<R>(name, args) : noNavigator(name);
+    if (!nav) return noNavigator(name);
+    return isOnTop(nav, name, args) ? undefined : nav.push<R>(name, args);
   },
 
   pushReplacement<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> | undefined {
     const nav = active();
-    return nav ? nav.pushReplacement<R>(name, args) : noNavigator(name);
+    if (!nav) return noNavigator(name);
+    return isOnTop(nav, name, args) ? undefined : nav.pushReplacement<R>(name, args);
   },
 
   /** Closes the top page with `result`; answers whether a page was closed (standalone always true). */

@@ -153,22 +153,39 @@ export function elementVisibility(): VisibilityService {
       return () => observer.disconnect();
     },
     onAppLifecycle(listener) {
-      const offState = appLifecycle.onStateChange((state) => listener(state === 'resumed'));
-      const onHide = (): void => listener(false);
-      window.addEventListener('pagehide', onHide);
-      return () => {
-        offState();
-        window.removeEventListener('pagehide', onHide);
-      };
+      let foreground = appLifecycle.state === 'resumed';
+      return appLifecycle.onStateChange((state) => {
+        if ((state === 'resumed') === foreground) return;
+        foreground = !foreground;
+        listener(foreground);
+      });
     },
   };
 }
 
-let volumeTarget: HTMLMediaElement | null = null;
+/** The mounted media elements of players, oldest first. */
+const mediaElements = new Set<HTMLMediaElement>();
 
-/** The element that the volume service acts on: the player's render view. */
-export function setVolumeTarget(element: HTMLMediaElement | null): void {
-  volumeTarget = element;
+/**
+ * Makes `element` a candidate for the volume service until the answered function runs (on
+ * unmount). A page below the top one stays mounted, so the service acts on the one that is shown.
+ */
+export function attachVolumeTarget(element: HTMLMediaElement): () => void {
+  mediaElements.add(element);
+  return () => {
+    mediaElements.delete(element);
+  };
+}
+
+function isShown(element: HTMLElement): boolean {
+  return element.isConnected && getComputedStyle(element).visibility !== 'hidden';
+}
+
+/** The newest mounted media element that is shown, else none. */
+export function shownMediaElement(): HTMLMediaElement | null {
+  const all = [...mediaElements];
+  for (let i = all.length - 1; i >= 0; i--) if (isShown(all[i]!)) return all[i]!;
+  return null;
 }
 
 export const browserBrightness = localBrightness();
@@ -176,7 +193,7 @@ export const browserBrightness = localBrightness();
 export function browserDevices(): DeviceServices {
   return {
     brightness: browserBrightness,
-    volume: elementVolume(() => volumeTarget),
+    volume: elementVolume(shownMediaElement),
     wakeLock: screenWakeLock(),
     fullscreen: documentFullscreen(),
     visibility: elementVisibility(),

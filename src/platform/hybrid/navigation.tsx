@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Kit } from '@/platform/kit/container';
-import type { Navigator } from '@/platform/kit/navigator';
+import type { Navigator, TopPage } from '@/platform/kit/navigator';
 import { overlayHost, type OverlayStack } from '@/platform/kit/overlay_host';
 import { backMayPop } from '@/platform/kit/pop_guard';
+import { appLifecycle } from '@/platform/lifecycle/lifecycle';
 import {
   buildInScope,
   copyArgs,
@@ -36,8 +37,8 @@ interface HybridPage extends RouteInstance {
 interface Container {
   readonly id: string;
   pages: HybridPage[];
-  /** Host pages open over this container's pages; a container opened later covers them. */
-  hostPages: number;
+  /** Host pages the app opened over this container's pages, oldest first; a container opened later covers them. */
+  hostPages: TopPage[];
 }
 
 function routeOf(page: HybridPage): PageRoute {
@@ -95,6 +96,11 @@ export class HybridNavigator implements Navigator {
     return this.topPage?.name ?? null;
   }
 
+  get top(): TopPage | null {
+    const container = this.currentContainer;
+    return container?.hostPages[container.hostPages.length - 1] ?? this.topPage ?? null;
+  }
+
   /** The open containers with their route names, bottom first (diagnostics and tests). */
   get containerStacks(): { id: string; routes: string[] }[] {
     return this.containers.map((c) => ({ id: c.id, routes: c.pages.map((p) => p.name) }));
@@ -125,7 +131,12 @@ export class HybridNavigator implements Navigator {
 
   /** Shows `page` when it is the top page and nothing of the host covers it. */
   private show(page: HybridPage | undefined): void {
-    if (!page || page === this.shown || page !== this.topPage || (this.currentContainer?.hostPages ?? 0) > 0)
+    if (
+      !page ||
+      page === this.shown ||
+      page !== this.topPage ||
+      (this.currentContainer?.hostPages.length ?? 0) > 0
+    )
       return;
     this.hide(this.shown);
     this.shown = page;
@@ -220,7 +231,7 @@ export class HybridNavigator implements Navigator {
         if (this.containers.some((c) => c.id === command.containerId)) return;
         // The new container covers the page that was on top.
         this.hide(this.topPage);
-        const container: Container = { id: command.containerId, pages: [], hostPages: 0 };
+        const container: Container = { id: command.containerId, pages: [], hostPages: [] };
         this.containers = [...this.containers, container];
         this.addPage(container, command.name, command.args, () => {});
         return;
@@ -235,7 +246,7 @@ export class HybridNavigator implements Navigator {
         void this.pop();
         return;
       case 'lifecycle':
-        this.observe((o) => (command.state === 'background' ? o.onBackground() : o.onForeground()));
+        appLifecycle.reportHost(command.state);
         return;
     }
   }
@@ -257,9 +268,10 @@ export class HybridNavigator implements Navigator {
   private openHostPage<R>(name: string, args: RouteArgs | undefined): Promise<R | undefined> {
     this.hide(this.shown);
     const under = this.currentContainer;
-    if (under) under.hostPages += 1;
+    const hostPage: TopPage = { name, args: copyArgs(args) ?? {} };
+    under?.hostPages.push(hostPage);
     const closed = () => {
-      if (under) under.hostPages -= 1;
+      if (under) under.hostPages = under.hostPages.filter((page) => page !== hostPage);
       this.show(this.topPage);
     };
     const future = this.bridge.openNativePage(name, copyArgs(args) ?? {}) as Promise<R | undefined>;

@@ -1,3 +1,5 @@
+import { appLifecycle } from '@/platform/lifecycle/lifecycle';
+
 /** A page route as the hybrid navigation reports it to the page-visibility observer. */
 export interface PageRoute {
   readonly name: string;
@@ -19,9 +21,25 @@ export interface PageVisibilityObserver {
 }
 
 let observer: PageVisibilityObserver | null = null;
+let stopLifecycle: (() => void) | null = null;
 
+/** Sets the observer; it hears the app's lifecycle from the one lifecycle source. */
 export function setPageVisibilityObserver(next: PageVisibilityObserver | null): void {
+  stopLifecycle?.();
+  stopLifecycle = null;
   observer = next;
+  if (!next) return;
+  let background = appLifecycle.state !== 'resumed';
+  stopLifecycle = appLifecycle.onStateChange((state) => {
+    if ((state !== 'resumed') === background) return;
+    background = !background;
+    try {
+      if (background) next.onBackground();
+      else next.onForeground();
+    } catch (error) {
+      console.error('page observer failed', error);
+    }
+  });
 }
 
 export function getPageVisibilityObserver(): PageVisibilityObserver | null {

@@ -9,7 +9,9 @@ export interface ControllerListing {
 }
 
 interface Tracked {
-  controller: KitController;
+  /** Held weakly: the listing must not keep a closed page's controller (and its elements) alive. */
+  controller: WeakRef<KitController>;
+  typeName: string;
   tag: string | null;
   routeKey: string | null;
 }
@@ -28,7 +30,13 @@ export function trackControllers(): void {
   Kit.put = <T extends KitController>(controller: T, options: Parameters<typeof Kit.put>[1] = {}): T => {
     const routeKey = options.permanent ? null : Kit.currentRoute;
     const answered = put(controller, options);
-    if (answered === controller) tracked.push({ controller, tag: options.tag ?? null, routeKey });
+    if (answered === controller)
+      tracked.push({
+        controller: new WeakRef(controller),
+        typeName: typeNameOf(controller),
+        tag: options.tag ?? null,
+        routeKey,
+      });
     return answered;
   };
 }
@@ -37,14 +45,17 @@ function typeNameOf(controller: KitController): string {
   return (controller.constructor as unknown as { typeName: string }).typeName;
 }
 
-/** Registered controllers (and, with `includeClosed`, closed ones) in registration order. */
+/**
+ * Registered controllers (and, with `includeClosed`, closed ones) in registration order. A
+ * collected controller was closed: the container holds every open one.
+ */
 export function listControllers(includeClosed = false): ControllerListing[] {
   return tracked
-    .filter((t) => includeClosed || !t.controller.isClosed)
     .map((t) => ({
-      typeName: typeNameOf(t.controller),
+      typeName: t.typeName,
       tag: t.tag,
       routeKey: t.routeKey,
-      closed: t.controller.isClosed,
-    }));
+      closed: t.controller.deref()?.isClosed ?? true,
+    }))
+    .filter((listing) => includeClosed || !listing.closed);
 }

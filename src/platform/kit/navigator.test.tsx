@@ -95,18 +95,6 @@ describe('StandaloneNavigator', () => {
     expect(created[0]!.logic.isClosed).toBe(false);
   });
 
-  it.each([
-    ['same name, no arguments', undefined, undefined, false],
-    ['same name, same arguments', { selectIndex: 3 }, { selectIndex: 3 }, false],
-    ['same name, other arguments', { selectIndex: 3 }, { selectIndex: 4 }, true],
-  ])('pushing the top page again (%s) pushes: %s', (_label, first, second, pushes) => {
-    const { nav } = makeNavigator();
-    nav.push('/a', first);
-    const future = nav.push('/a', second);
-    expect(future === undefined).toBe(!pushes);
-    expect(nav.depth).toBe(pushes ? 3 : 2);
-  });
-
   it('pushReplacement removes the page below and closes its controllers', () => {
     const { nav, onRouteChanged } = makeNavigator();
     nav.push('/a');

@@ -13,6 +13,12 @@ import {
   type RouteInstance,
 } from '@/platform/kit/route';
 
+/** What a navigator shows on top: name and argument map. */
+export interface TopPage {
+  readonly name: string;
+  readonly args: RouteArgs | undefined;
+}
+
 /** The operations both navigators (standalone and hybrid) offer. */
 export interface Navigator {
   /** Opens `name`; completes with the result the page closes with. */
@@ -31,6 +37,8 @@ export interface Navigator {
    */
   back(): void;
   readonly currentRoute: string | null;
+  /** The top page; under the host a page of the host's own that the app opened over its pages. */
+  readonly top: TopPage | null;
 }
 
 export interface StandaloneConfig {
@@ -45,15 +53,6 @@ export interface StandaloneConfig {
 
 interface OpenPage extends RouteInstance {
   resolve: (result: unknown) => void;
-}
-
-function sameArgs(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
-  if (a === b) return true;
-  try {
-    return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
-  } catch {
-    return false;
-  }
 }
 
 /** The browser-only navigator: a stack of pages by name with argument maps. */
@@ -80,11 +79,15 @@ export class StandaloneNavigator implements Navigator {
   readonly snapshot = (): readonly RouteInstance[] => this.pages;
 
   get currentRoute(): string | null {
-    return this.top?.name ?? null;
+    return this.topPage?.name ?? null;
   }
 
   get currentArgs(): RouteArgs | undefined {
-    return this.top?.args;
+    return this.topPage?.args;
+  }
+
+  get top(): TopPage | null {
+    return this.topPage ?? null;
   }
 
   get depth(): number {
@@ -96,7 +99,7 @@ export class StandaloneNavigator implements Navigator {
     return this.pages.map((page) => page.name);
   }
 
-  private get top(): OpenPage | undefined {
+  private get topPage(): OpenPage | undefined {
     return this.pages[this.pages.length - 1];
   }
 
@@ -112,14 +115,14 @@ export class StandaloneNavigator implements Navigator {
   }
 
   private activateTop(): void {
-    Kit.setCurrentRoute(this.top?.key ?? null);
+    Kit.setCurrentRoute(this.topPage?.key ?? null);
   }
 
   private publish(next: readonly OpenPage[], changed: boolean): void {
     this.pages = next;
     this.activateTop();
     for (const listener of [...this.listeners]) listener();
-    if (changed && this.top) this.config.onRouteChanged?.(this.top.name);
+    if (changed && this.topPage) this.config.onRouteChanged?.(this.topPage.name);
   }
 
   private remove(page: OpenPage, result: unknown): void {
@@ -127,15 +130,7 @@ export class StandaloneNavigator implements Navigator {
     page.resolve(result);
   }
 
-  /** True when `name` with `args` is already on top: pushing it again would add nothing. */
-  private isTop(name: string, args: RouteArgs | undefined): boolean {
-    const top = this.top;
-    if (!top) return false;
-    return top.name === name && sameArgs(top.args, copyArgs(args));
-  }
-
   push<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> | undefined {
-    if (this.isTop(name, args)) return undefined;
     let resolve!: (r: unknown) => void;
     const result = new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void));
     const page = this.create(name, args, resolve);
@@ -144,8 +139,7 @@ export class StandaloneNavigator implements Navigator {
   }
 
   pushReplacement<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> | undefined {
-    if (this.isTop(name, args)) return undefined;
-    const old = this.top;
+    const old = this.topPage;
     let resolve!: (r: unknown) => void;
     const result = new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void));
     const page = this.create(name, args, resolve);
@@ -161,7 +155,7 @@ export class StandaloneNavigator implements Navigator {
    * would leave a blank app).
    */
   pop(result?: unknown): Promise<boolean> {
-    const top = this.top;
+    const top = this.topPage;
     if (top && this.pages.length > 1) {
       this.overlays.closeOwnedBy([top.key]);
       this.publish(this.pages.slice(0, -1), true);
@@ -196,7 +190,7 @@ export class StandaloneNavigator implements Navigator {
 
   back(): void {
     if (this.overlays.closeTop()) return;
-    if (!backMayPop(this.top?.key)) return;
+    if (!backMayPop(this.topPage?.key)) return;
     void this.pop();
   }
 

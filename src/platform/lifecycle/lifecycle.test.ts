@@ -26,6 +26,13 @@ function fakeMatchMedia(initiallyDark: boolean) {
 }
 
 describe('appLifecycle', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    appLifecycle.reportHost('foreground');
+    window.dispatchEvent(new Event('pageshow'));
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
   it('maps page visibility to resumed and paused', () => {
     const states: string[] = [];
     const remove = appLifecycle.onStateChange((s) => states.push(s));
@@ -35,6 +42,32 @@ describe('appLifecycle', () => {
     setVisibility('hidden');
     expect(states).toEqual(['paused', 'resumed']);
     expect(appLifecycle.state).toBe('paused');
+  });
+
+  type Step = 'background' | 'foreground' | 'hidden' | 'visible' | 'pagehide' | 'pageshow';
+  it.each<[string, Step[], string[]]>([
+    ['the host alone', ['background', 'background', 'foreground'], ['paused', 'resumed']],
+    [
+      'hidden under a host in the background',
+      ['background', 'hidden', 'foreground', 'visible'],
+      ['paused', 'resumed'],
+    ],
+    ['a host back while hidden', ['hidden', 'background', 'foreground', 'visible'], ['paused', 'resumed']],
+    [
+      'pagehide and pageshow',
+      ['hidden', 'pagehide', 'pageshow', 'visible'],
+      ['paused', 'detached', 'paused', 'resumed'],
+    ],
+  ])('one state from the host and the document: %s', (_, steps, expected) => {
+    const states: string[] = [];
+    const remove = appLifecycle.onStateChange((s) => states.push(s));
+    for (const step of steps) {
+      if (step === 'background' || step === 'foreground') appLifecycle.reportHost(step);
+      else if (step === 'hidden' || step === 'visible') setVisibility(step);
+      else window.dispatchEvent(new Event(step));
+    }
+    remove();
+    expect(states).toEqual(expected);
   });
 
   it('follows the system brightness', () => {

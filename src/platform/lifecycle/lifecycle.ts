@@ -1,4 +1,8 @@
-export type AppLifecycleState = 'resumed' | 'paused';
+/**
+ * resumed: shown; paused: the host reports the app in the background or the document is hidden;
+ * detached: the document was put away (`pagehide`) until it is shown again.
+ */
+export type AppLifecycleState = 'resumed' | 'paused' | 'detached';
 
 export type PlatformBrightness = 'light' | 'dark';
 
@@ -9,28 +13,64 @@ function darkQuery(): MediaQueryList | null {
   return window.matchMedia(DARK_QUERY);
 }
 
-function visibilityState(): AppLifecycleState {
-  return typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+let hostInBackground = false;
+let pageHidden = false;
+const listeners = new Set<(state: AppLifecycleState) => void>();
+let last: AppLifecycleState | null = null;
+
+function currentState(): AppLifecycleState {
+  if (pageHidden) return 'detached';
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  return hostInBackground || hidden ? 'paused' : 'resumed';
 }
 
-/** The app's visibility (resumed / paused) and the system's light or dark choice. */
+function update(): void {
+  const next = currentState();
+  if (next === last) return;
+  last = next;
+  for (const listener of [...listeners]) listener(next);
+}
+
+let documentWatched = false;
+
+function watchDocument(): void {
+  if (documentWatched || typeof document === 'undefined' || typeof window === 'undefined') return;
+  documentWatched = true;
+  document.addEventListener('visibilitychange', update);
+  window.addEventListener('pagehide', () => {
+    pageHidden = true;
+    update();
+  });
+  window.addEventListener('pageshow', () => {
+    pageHidden = false;
+    update();
+  });
+}
+
+/**
+ * The app's lifecycle, one source for both run modes: the host's lifecycle commands and the
+ * document's visibility feed it; every listener (page controllers, the player, the page observer)
+ * reads it. Also the system's light or dark choice.
+ */
 export const appLifecycle = {
   get state(): AppLifecycleState {
-    return visibilityState();
+    return currentState();
   },
 
-  /** Calls `listener` each time the page becomes visible (resumed) or hidden (paused). */
+  /** Calls `listener` on each change of the state. */
   onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    if (typeof document === 'undefined') return () => {};
-    let last = visibilityState();
-    const onChange = (): void => {
-      const next = visibilityState();
-      if (next === last) return;
-      last = next;
-      listener(next);
+    watchDocument();
+    last ??= currentState();
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
     };
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+
+  /** The host's lifecycle command: the app as a whole went to the background or came back. */
+  reportHost(state: 'background' | 'foreground'): void {
+    hostInBackground = state === 'background';
+    update();
   },
 
   get brightness(): PlatformBrightness {

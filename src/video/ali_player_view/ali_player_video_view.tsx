@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { guardPops } from '@/platform/kit/pop_guard';
 import { useRouteController, useRouteKey, useRouteVisible } from '@/platform/kit/route';
-import { setVolumeTarget } from '@/platform/device/browser_devices';
+import { attachVolumeTarget } from '@/platform/device/browser_devices';
 import { windowShape } from '@/platform/device/window_shape';
 import { assetUrl } from '@/base/app/base/load_image';
 import { Routers } from '@/base/routers/routers_jump';
@@ -105,10 +105,12 @@ const PlayerView = observer(function PlayerView(props: PlayerViewProps) {
     if (state.duration === 0) state.set({ duration: props.duration ?? 1 });
   });
 
+  const detachVolume = useRef<(() => void) | null>(null);
   const onVideo = useCallback(
     (element: HTMLVideoElement | null) => {
+      detachVolume.current?.();
+      detachVolume.current = element ? attachVolumeTarget(element) : null;
       if (!element) return;
-      setVolumeTarget(element);
       logic.initAliPlayer();
       logic.bindRenderView(element);
       logic.preparePlay(latest.current.source);
@@ -119,7 +121,7 @@ const PlayerView = observer(function PlayerView(props: PlayerViewProps) {
   const onBox = useCallback(
     (element: HTMLDivElement | null) => {
       box.current = element;
-      if (element) logic.box = element;
+      logic.box = element;
     },
     [logic],
   );

@@ -253,6 +253,7 @@ describe('full screen, back and closing', () => {
 
   it('back outside full screen runs onBack and releases once; closing again only repeats the cancellations', async () => {
     const { logic, player } = await started();
+    logic.box = document.createElement('div');
     expect(devices.wakeLockHeld).toBe(true);
     const back = vi.fn();
     expect(logic.willPop(back)).toBe(true);
@@ -265,6 +266,8 @@ describe('full screen, back and closing', () => {
     logic.seekTo(1000);
     expect(player.names.filter((n) => n === 'destroy')).toHaveLength(1);
     expect(logic.player).toBeNull();
+    // A released player keeps nothing of its page's elements.
+    expect(logic.box).toBeNull();
   });
 });
 

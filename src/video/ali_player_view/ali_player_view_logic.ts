@@ -101,6 +101,7 @@ export class AliPlayerViewLogic extends KitController {
   release(): Promise<void> {
     const player = this.player;
     this.player = null;
+    this.box = null;
     this.cancelTimer();
     this.netSubscription?.();
     this.netSubscription = null;

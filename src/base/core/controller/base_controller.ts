@@ -7,10 +7,9 @@ import type {
 import { ThemeControl } from '@/base/core/theme_control';
 import { LogPrint } from '@/base/core/utils/log_utils';
 import { Kit, KitController } from '@/platform/kit/container';
+import { appLifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import { NexoDelegate, type NexoDelegateServices } from './nexo_delegate';
 import { appNexoServices } from './nexo_services';
-
-type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 /**
  * The base of the app's controllers: three delegates (requests, bus events, native events),
@@ -59,7 +58,7 @@ export abstract class BaseController extends KitController {
     this.addDelegate(new HivoEventDelegate(tag));
     this.addDelegate(new NexoDelegate(tag, BaseController.nexoServices));
     for (const delegate of this.delegates.values()) delegate.onInit();
-    this.stopObserving = observeLifecycle((state) => this.didChangeAppLifecycleState(state));
+    this.stopObserving = appLifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state));
   }
 
   override onReady(): void {
@@ -82,11 +81,13 @@ export abstract class BaseController extends KitController {
   onPaused(): void {}
   onDetached(): void {}
 
-  private didChangeAppLifecycleState(state: LifecycleState): void {
+  /** Going to the background passes through inactive to paused. */
+  private didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed') this.onResumed();
-    else if (state === 'inactive') this.onInactive();
-    else if (state === 'paused') this.onPaused();
-    else this.onDetached();
+    else if (state === 'paused') {
+      this.onInactive();
+      this.onPaused();
+    } else this.onDetached();
   }
 
   private required<T extends IControllerDelegate>(type: ControllerDelegateType<T>): T {
@@ -94,23 +95,4 @@ export abstract class BaseController extends KitController {
     if (!delegate) throw new Error(`${this.tag} has no ${type.typeName}`);
     return delegate;
   }
-}
-
-/** Page visibility as the app lifecycle: visible is resumed, hidden inactive then paused, pagehide detached. */
-function observeLifecycle(report: (state: LifecycleState) => void): () => void {
-  if (typeof document === 'undefined' || typeof window === 'undefined') return () => {};
-  const onVisibility = (): void => {
-    if (document.visibilityState === 'visible') report('resumed');
-    else {
-      report('inactive');
-      report('paused');
-    }
-  };
-  const onPageHide = (): void => report('detached');
-  document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', onPageHide);
-  return () => {
-    document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', onPageHide);
-  };
 }

@@ -22,6 +22,7 @@ function hostShowing(route: string | null): Navigator {
     popUntil: () => Promise.resolve(),
     back: () => {},
     currentRoute: route,
+    top: null,
   };
   NavRouter.attach({ hybrid: nav });
   AppUtils.isNativeHost = true;

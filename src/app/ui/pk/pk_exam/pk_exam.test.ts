@@ -33,6 +33,7 @@ beforeEach(() => {
     popUntil: () => Promise.resolve(),
     back: () => undefined,
     currentRoute: '/pkExamPage',
+    top: null,
   };
   AppUtils.isNativeHost = false;
   NavRouter.attach({ standalone: nav, hybrid: null });

@@ -39,9 +39,6 @@ export class PkExamLogic extends BaseController {
   private finished = false;
   private startTime = 0;
   private shownAt = 0;
-  private readonly onVisible = (): void => {
-    if (document.visibilityState === 'visible') this.tick();
-  };
 
   constructor(questions: unknown[] | undefined, rival: RouteArgs | undefined) {
     super();
@@ -77,7 +74,6 @@ export class PkExamLogic extends BaseController {
     this.startTime = Date.now();
     this.shownAt = this.startTime;
     this.tickTimer = setInterval(() => this.tick(), TICK_MS);
-    document.addEventListener('visibilitychange', this.onVisible);
   }
 
   override onClose(): void {
@@ -85,12 +81,16 @@ export class PkExamLogic extends BaseController {
     super.onClose();
   }
 
+  /** A throttled clock catches up as soon as the app is shown again. */
+  override onResumed(): void {
+    this.tick();
+  }
+
   private stopTimers(): void {
     if (this.tickTimer !== null) clearInterval(this.tickTimer);
     if (this.stepTimer !== null) clearTimeout(this.stepTimer);
     this.tickTimer = null;
     this.stepTimer = null;
-    document.removeEventListener('visibilitychange', this.onVisible);
   }
 
   /** Brings the clock to the time used; at 20 s the question times out. Frozen while a step is pending. */

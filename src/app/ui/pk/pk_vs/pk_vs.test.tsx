@@ -30,6 +30,7 @@ describe('PK matching logic', () => {
       popUntil: () => Promise.resolve(),
       back: () => undefined,
       currentRoute: '/pkVsPage',
+      top: null,
     };
     AppUtils.isNativeHost = false;
     NavRouter.attach({ standalone: nav, hybrid: null });

@@ -2,7 +2,6 @@ import { CollectTikuData, type CollectItems } from '@/base/bean/tiku/CollectTiku
 import { BaseController } from '@/base/core/controller/base_controller';
 import { StateType } from '@/base/core/state/state_type';
 import { getCollectTiku, openCollectTiku } from '@/base/methods/method_channel';
-import { ClickUtils } from '@/base/utils/click_utils';
 import { LogicExtension } from '@/app/app/logic_extension';
 import { CollectState } from '@/app/ui/practice/collect/collect_state';
 
@@ -43,8 +42,6 @@ export class CollectLogic extends BaseController {
   }
 
   jumpCollectTiku(sort: number, item: CollectItems): void {
-    // A double tap would open the host's page twice.
-    if (ClickUtils.isFastClick({ key: this })) return;
     void openCollectTiku({ sort, collectItem: item.toJson() });
   }
 }

@@ -3,7 +3,6 @@ import { isJsonMap } from '@/base/bean/core/record';
 import { BaseController } from '@/base/core/controller/base_controller';
 import { StateType } from '@/base/core/state/state_type';
 import { getTestChapter, jumpAnswerQuestionPage } from '@/base/methods/method_channel';
-import { ClickUtils } from '@/base/utils/click_utils';
 import { MoniTestListState } from '@/app/ui/practice/moni_test_list/moni_test_list_state';
 
 /** The host's chapter when its answer is one: a map holding "categoryId" that reads as a `Chapter`. */
@@ -43,8 +42,7 @@ export class MoniTestListLogic extends BaseController {
   }
 
   jumpAnswerQuestion(exam: Exam): void {
-    // A double tap would open the host's answering page twice.
-    if (!this.chapter || ClickUtils.isFastClick({ key: this })) return;
+    if (!this.chapter) return;
     void jumpAnswerQuestionPage({ chapter: this.chapter.toJson(), exam: exam.toJson() });
   }
 }
