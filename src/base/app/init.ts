@@ -45,11 +45,15 @@ export function initNexo(): void {
   registerDefaultInterceptors();
 }
 
-/** Logger, stores, device values, HTTP settings, then the app-wide controllers. */
+/**
+ * Logger, stores, device values, HTTP settings, then the app-wide controllers. The stores open
+ * meanwhile: the first screen draws without them, and what reads them waits for the open
+ * (`CacheUtil.whenOpen`).
+ */
 export async function startInit({ random = Math.random }: StartInitOptions = {}): Promise<void> {
   LogPrint.init();
   // Also moves credentials an earlier install left in the preference store.
-  await CacheUtil.open();
+  void CacheUtil.open();
   await initDeviceValues(random);
   initNexo();
   Kit.put(new AppController(), { permanent: true });

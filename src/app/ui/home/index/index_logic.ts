@@ -23,7 +23,7 @@ export class ZelIndexLogic extends BaseController {
   }
 
   override onReady(): void {
-    CacheUtil.initMDSESSION();
+    void CacheUtil.initMDSESSION();
     this.event.addEvent(NetConn, () => void LogicExtension.fetchAppConfig(this));
     this.event.addEvent(OnPageShowEvent, (event) => {
       if (event.routeName === AppEnumExtension.rootPath(AppUtils.app)) void this.onRefresh();
@@ -32,8 +32,13 @@ export class ZelIndexLogic extends BaseController {
     super.onReady();
   }
 
+  /** The profile step, once the stored sign-in state has been read. */
   onRefresh(): Promise<void> {
-    if (!CacheUtil.isLogin()) return Promise.resolve();
+    return CacheUtil.afterOpen(() => this.refreshProfile());
+  }
+
+  private refreshProfile(): Promise<void> {
+    if (this.isClosed || !CacheUtil.isLogin()) return Promise.resolve();
     const stored = CacheUtil.getUserInfo();
     if (stored !== null) {
       CacheUtil.setUserInfo(stored);

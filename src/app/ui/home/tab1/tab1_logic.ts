@@ -170,6 +170,11 @@ export class Tab1Logic extends BaseController {
     await LogicExtension.fetchBotBanners(this);
     if (!current()) return;
     state.resetStudyTime();
+    const opening = CacheUtil.whenOpen();
+    if (opening) {
+      await opening;
+      if (!current()) return;
+    }
     const major = DataController.to.getMajor();
     if (CacheUtil.isLogin() && major !== null) {
       const add = (data: unknown) => {
