@@ -6,6 +6,8 @@ interface Early {
   baseUrl: string;
   url: string;
   reply: Promise<BaseEntity>;
+  /** The reply once it has come. */
+  entity?: BaseEntity;
 }
 
 const held: Early[] = [];
@@ -29,8 +31,23 @@ export const EarlyReplies = {
   /** Sends now and holds the reply; answers it (never rejecting unobserved) for a caller that chains on. */
   start(baseUrl: string, url: string): Promise<BaseEntity> {
     const reply = NexoUtils.instance.begin(Method.get, url, { baseUrl });
-    held.push({ method: Method.get, baseUrl, url, reply });
+    const early: Early = { method: Method.get, baseUrl, url, reply };
+    reply.then(
+      (entity) => (early.entity = entity),
+      () => {},
+    );
+    held.push(early);
     return reply;
+  },
+
+  /**
+   * The successful reply of a held GET that has already come, left held for the request that
+   * takes it; null while it is on its way, failed, or not held.
+   */
+  peek(baseUrl: string, url: string): BaseEntity | null {
+    const early = held.find((e) => e.method === Method.get && e.url === url && e.baseUrl === baseUrl);
+    const entity = early?.entity;
+    return entity && (entity.code === 200 || entity.code === 1) ? entity : null;
   },
 
   /** The held reply for this request, handed out once; null when none is held. */

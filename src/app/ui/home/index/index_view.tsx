@@ -9,10 +9,12 @@ import { StateType } from '@/base/core/state/state_type';
 import { ChunkLoader, plainRoute, screenRoute } from '@/base/routers/route_entry';
 import { AppEnum, AppEnumExtension } from '@/base/utils/app_utils';
 import { useRouteController } from '@/platform/kit/route';
+import type * as LaterTabsModule from '@/app/ui/home/home_tabs';
 import { ZelIndexLogic } from '@/app/ui/home/index/index_logic';
+
+type LaterTabs = typeof LaterTabsModule;
 import { Tab1Page } from '@/app/ui/home/tab1/tab1_view';
 
-type LaterTabs = typeof import('@/app/ui/home/home_tabs');
 const laterTabs = new ChunkLoader<LaterTabs>(() => import('@/app/ui/home/home_tabs'));
 
 /** A tab of the later chunk: the loading layout until it is in, the error layout (tap: again) on failure. */
