@@ -12,6 +12,10 @@ interface Early {
 
 const held: Early[] = [];
 
+function find(baseUrl: string, url: string): Early | undefined {
+  return held.find((e) => e.method === Method.get && e.url === url && e.baseUrl === baseUrl);
+}
+
 function plain(options: SendOptions): boolean {
   const query = options.queryParameters;
   return (
@@ -45,9 +49,13 @@ export const EarlyReplies = {
    * takes it; null while it is on its way, failed, or not held.
    */
   peek(baseUrl: string, url: string): BaseEntity | null {
-    const early = held.find((e) => e.method === Method.get && e.url === url && e.baseUrl === baseUrl);
-    const entity = early?.entity;
+    const entity = find(baseUrl, url)?.entity;
     return entity && (entity.code === 200 || entity.code === 1) ? entity : null;
+  },
+
+  /** The reply of a held GET, left held for the request that takes it; null when none is held. */
+  held(baseUrl: string, url: string): Promise<BaseEntity> | null {
+    return find(baseUrl, url)?.reply ?? null;
   },
 
   /** The held reply for this request, handed out once; null when none is held. */

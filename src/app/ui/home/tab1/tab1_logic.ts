@@ -38,6 +38,18 @@ function bannerList(data: Record<string, unknown>, key: string): BannerBean[] {
   return convertList(data[key] ?? null, (item) => BannerBean.fromJson(item));
 }
 
+const succeeded = (entity: BaseEntity) => entity.code === 200 || entity.code === 1;
+
+/** Keeps the configuration of a reply; false when it does not read (the first run reports that). */
+function keepConfig(data: unknown): boolean {
+  try {
+    LogicExtension.keepAppConfig(data);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The three lists of the banner file: "top", "mid" and "bot". */
 function bannerLists(data: Record<string, unknown>): [BannerBean[], BannerBean[], BannerBean[]] {
   return [bannerList(data, 'top'), bannerList(data, 'mid'), bannerList(data, 'bot')];
@@ -54,7 +66,7 @@ function courseQuery(course: CourseConfig | null | undefined): Record<string, st
  * file's arrival rather than with the feed's draw.
  */
 function warmFirstBanner(entity: BaseEntity): void {
-  if ((entity.code !== 200 && entity.code !== 1) || !isJsonMap(entity.data)) return;
+  if (!succeeded(entity) || !isJsonMap(entity.data)) return;
   if (typeof Image !== 'function') return;
   try {
     const url = bannerList(entity.data, 'top')[0]?.url ?? '';
@@ -82,7 +94,7 @@ export function startHomeFeedFiles(): void {
   }
   void EarlyReplies.start(Settings.cdnBaseUrl, LogicPaths.appConfig).then(
     (entity) => {
-      if (entity.code !== 200 && entity.code !== 1) return;
+      if (!succeeded(entity)) return;
       try {
         PlovaConfig.fromJson(entity.data);
       } catch {
@@ -101,35 +113,46 @@ export class Tab1Logic extends BaseController {
   private run = 0;
   /** The configuration request on its way: a run that starts meanwhile waits for it. */
   private configLoad: Promise<boolean> | null = null;
-  /** The banner file's data drawn by the first render, which the first run need not draw again. */
+  /** The banner file's data last drawn: start-up's reply, drawn early, is not drawn again by the first run. */
   private drawnBanners: unknown = null;
 
   override onInit(): void {
     super.onInit();
-    this.takeRepliesInHand();
+    this.drawEarlyFiles();
   }
 
-  /** Start-up's files that have come by now: the first render draws the feed with its banners. */
-  private takeRepliesInHand(): void {
+  /**
+   * Start-up's files: the first render draws those that have come by then, and the rest are
+   * drawn as they come, ahead of the first run (which takes the same replies).
+   */
+  private drawEarlyFiles(): void {
     const cdn = Settings.cdnBaseUrl;
-    if (remoteConfig.get() === null) {
-      const config = EarlyReplies.peek(cdn, LogicPaths.appConfig);
-      if (config === null) return;
-      try {
-        LogicExtension.keepAppConfig(config.data);
-      } catch {
-        // The first run takes the same reply and reports it.
-        return;
-      }
+    const banners = () => {
+      const now = EarlyReplies.peek(cdn, Tab1Paths.banners);
+      if (now) this.drawBanners(now.data);
+      else
+        void EarlyReplies.held(cdn, Tab1Paths.banners)?.then((e) => succeeded(e) && this.drawBanners(e.data));
+    };
+    if (remoteConfig.get() !== null) return banners();
+    const config = EarlyReplies.peek(cdn, LogicPaths.appConfig);
+    if (config) {
+      if (keepConfig(config.data)) banners();
+      return;
     }
-    const file = EarlyReplies.peek(cdn, Tab1Paths.banners);
-    if (file === null || !isJsonMap(file.data)) return;
+    void EarlyReplies.held(cdn, LogicPaths.appConfig)?.then((e) => {
+      if (!this.isClosed && remoteConfig.get() === null && succeeded(e) && keepConfig(e.data)) banners();
+    });
+  }
+
+  /** Draws the banner file's lists unless a run has drawn some already. */
+  private drawBanners(data: unknown): void {
+    if (this.isClosed || this.drawnBanners !== null || !isJsonMap(data)) return;
     try {
-      const lists = bannerLists(file.data);
+      const lists = bannerLists(data);
       runInAction(() => this.state.setBanners(...lists));
-      this.drawnBanners = file.data;
+      this.drawnBanners = data;
     } catch {
-      // As above.
+      // The first run takes the same reply and reports it.
     }
   }
 
@@ -199,7 +222,9 @@ export class Tab1Logic extends BaseController {
         if (data !== null && data === this.drawnBanners) return;
         if (!isJsonMap(data)) throw new TypeError('banner file is not a map');
         const lists = bannerLists(data);
-        if (current()) state.setBanners(...lists);
+        if (!current()) return;
+        state.setBanners(...lists);
+        this.drawnBanners = data;
       },
     });
     await LogicExtension.fetchBotBanners(this);
