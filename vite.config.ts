@@ -13,7 +13,9 @@ import { earlyFetchScript } from './src/platform/net/early_fetch';
 function earlyFeedFiles(mode: string): Plugin {
   const cdn = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_').VITE_CDN_BASE_URL ?? null;
   const skipWhen =
-    mode === 'test' ? `window.__qvHostBridge||/[?&]host=emulator(&|$)/.test(location.search)` : 'window.__qvHostBridge';
+    mode === 'test'
+      ? `window.__qvHostBridge||/[?&]host=emulator(&|$)/.test(location.search)`
+      : 'window.__qvHostBridge';
   const script = earlyFetchScript({
     base: cdn,
     originPath: '/cdn/',

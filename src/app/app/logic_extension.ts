@@ -27,7 +27,6 @@ export { remoteConfig };
 
 export const publicCourseInfo = observable.box<CourseInfoData | null>(null, { deep: false });
 
-
 export const LogicPaths = {
   payTypes: 'front/mall/payment/channels.php',
   botBanners: `${DATA_FOLDER}/imgs/bot_banners/bot_banners.json`,

@@ -196,7 +196,10 @@ function failure(timers: PhaseTimers, outer: AbortSignal | undefined, cause: Tra
   return new TransportError('other', cause);
 }
 
-function abortable(reply: Promise<EarlyFetchReply | null>, signal: AbortSignal): Promise<EarlyFetchReply | null> {
+function abortable(
+  reply: Promise<EarlyFetchReply | null>,
+  signal: AbortSignal,
+): Promise<EarlyFetchReply | null> {
   return new Promise((resolve, reject) => {
     if (signal.aborted) reject(new Error('aborted'));
     signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
