@@ -102,7 +102,8 @@ describe('under the host emulator', () => {
           .filter((c) => c.typeName === 'WebQvLogic')
           .map((c) => c.closed),
       );
-    await expect(web()).resolves.toEqual([false]);
+    // The web page screen comes in its own chunk: its controller once that has loaded.
+    await expect.poll(web).toEqual([false]);
     await page.evaluate(() => window.__qv!.emulator!.popTop());
     await page.waitForFunction(() => window.__qv!.currentRoute === '/plova_pro');
     await expect(web()).resolves.toEqual([true]);
