@@ -60,13 +60,12 @@ export async function main({ container, initialPath, extra }: MainOptions = {}):
     // only the HTTP settings, and arrive while the stores open.
     initNexo();
     startHomeFeedFiles();
-    // A turn of the event loop: replies that have come meanwhile are read before start-up goes on.
+    // A turn of the event loop: replies that have come meanwhile are read, so the next file goes
+    // out before start-up's own work.
     await nextTask();
   }
   await startInit();
   LogPrint.d(`pName=${AppUtils.packageName}`);
-  // And another before the first render, which then draws the feed files that have come by now.
-  if (container && !AppUtils.isNativeHost) await nextTask();
   // Controllers started from here on get their onReady once the first screen has painted.
   const firstPaint = container ? watchFirstPaint() : null;
   if (firstPaint) holdReadyUntil(firstPaint.painted);
