@@ -2,18 +2,21 @@ import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { build } from 'vite';
+import { PeerScreen } from './peer_screen';
 
-const BARE_HTML = `<!doctype html>
+const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN">
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-    <title>bare</title>
+    <title>${title}</title>
+    <style>html, body, #root { margin: 0; height: 100%; overflow: hidden; }</style>
   </head>
   <body>
-    <div id="root"></div>
-    <script type="module" src="/main.tsx"></script>
+    ${body}
   </body>
 </html>
 `;
@@ -30,44 +33,85 @@ createRoot(document.getElementById('root')!).render(
 );
 `;
 
-/**
- * Builds the bare page (React and antd-mobile showing one line) into `dir`/dist; `dir` gets a link
- * to the project's node_modules so that the page resolves the same packages.
- */
-export async function buildBarePage(dir: string, projectRoot: string): Promise<string> {
+const peerMain = (projectRoot: string) => `import 'antd-mobile/es/global';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { createRoot } from 'react-dom/client';
+import { PeerScreen } from ${JSON.stringify(join(projectRoot, 'bench', 'peer_screen.tsx'))};
+
+createRoot(document.getElementById('root')!).render(
+  <ConfigProvider locale={zhCN}>
+    <PeerScreen />
+  </ConfigProvider>,
+);
+`;
+
+/** Builds a page of the same stack from `main` into `dir`/dist, with the app's pictures. */
+async function buildReactPage(
+  dir: string,
+  projectRoot: string,
+  title: string,
+  main: string,
+): Promise<string> {
   mkdirSync(dir, { recursive: true });
   symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(join(dir, 'index.html'), BARE_HTML);
-  writeFileSync(join(dir, 'main.tsx'), BARE_MAIN);
+  writeFileSync(
+    join(dir, 'index.html'),
+    page(title, '<div id="root"></div>\n    <script type="module" src="/main.tsx"></script>'),
+  );
+  writeFileSync(join(dir, 'main.tsx'), main);
   const outDir = join(dir, 'dist');
   await build({
     configFile: false,
     root: dir,
     logLevel: 'warn',
     plugins: [react()],
+    publicDir: join(projectRoot, 'public'),
     build: { outDir, emptyOutDir: true },
   });
+  return outDir;
+}
+
+/** React and antd-mobile showing one line. */
+export function buildBarePage(dir: string, projectRoot: string): Promise<string> {
+  return buildReactPage(dir, projectRoot, 'bare', BARE_MAIN);
+}
+
+/** The app's first screen from inline data, with React and antd-mobile: no stores, no requests. */
+export function buildPeerPage(dir: string, projectRoot: string): Promise<string> {
+  return buildReactPage(dir, projectRoot, 'peer', peerMain(projectRoot));
+}
+
+/** The peer's markup as static HTML: no script at all. */
+export function buildFloorPage(dir: string, projectRoot: string): string {
+  const outDir = join(dir, 'dist');
+  mkdirSync(outDir, { recursive: true });
+  symlinkSync(join(projectRoot, 'public', 'packages'), join(outDir, 'packages'), 'dir');
+  const markup = renderToStaticMarkup(createElement(PeerScreen));
+  writeFileSync(join(outDir, 'index.html'), page('floor', `<div id="root">${markup}</div>`));
   return outDir;
 }
 
 declare global {
   interface Window {
     __benchLcp?: number;
+    __benchFcp?: number;
   }
 }
 
 const QUIET_MS = 1000;
 const GIVE_UP_MS = 30000;
 
+export interface PaintTimes {
+  fcp: number;
+  lcp: number;
+}
+
 /**
- * The largest contentful paint of a cold load of `url` in a fresh context with the CPU slowed
- * `cpuSlowdown` times: the last candidate once the page has gone quiet.
+ * The first contentful and the largest contentful paint of a cold load of `url` in a fresh
+ * context with the CPU slowed `cpuSlowdown` times: the last candidate once the page has gone quiet.
  */
-export async function largestContentfulPaint(
-  browser: Browser,
-  url: string,
-  cpuSlowdown: number,
-): Promise<number> {
+export async function paintTimes(browser: Browser, url: string, cpuSlowdown: number): Promise<PaintTimes> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -75,22 +119,26 @@ export async function largestContentfulPaint(
     hasTouch: true,
   });
   try {
-    const page = await context.newPage();
-    const cdp = await page.context().newCDPSession(page);
+    const tab = await context.newPage();
+    const cdp = await tab.context().newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(() => {
+    await tab.addInitScript(() => {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__benchLcp = entry.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (entry.name === 'first-contentful-paint') window.__benchFcp = entry.startTime;
+      }).observe({ type: 'paint', buffered: true });
     });
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForLoadState('networkidle');
+    await tab.goto(url, { waitUntil: 'load' });
+    await tab.waitForLoadState('networkidle');
     const deadline = Date.now() + GIVE_UP_MS;
-    let last = await page.evaluate(() => window.__benchLcp ?? 0);
+    let last = await tab.evaluate(() => window.__benchLcp ?? 0);
     for (;;) {
-      await page.waitForTimeout(QUIET_MS);
-      const now = await page.evaluate(() => window.__benchLcp ?? 0);
-      if (now > 0 && now === last) return now;
+      await tab.waitForTimeout(QUIET_MS);
+      const now = await tab.evaluate(() => window.__benchLcp ?? 0);
+      if (now > 0 && now === last) return { fcp: await tab.evaluate(() => window.__benchFcp ?? 0), lcp: now };
       if (Date.now() > deadline) throw new Error(`${url}: no settled largest contentful paint`);
       last = now;
     }

@@ -4,9 +4,12 @@
  *     to the same loopback endpoint;
  * (b) how long the main thread is blocked while a 1 MB reply is decoded on a worker, against
  *     decoding it inline;
- * (c) the gzip size of the production build's first-load JavaScript and of each chunk loaded later;
- * (d) the largest contentful paint of the app's first page in Chromium with the CPU slowed 4 times,
- *     against a bare page of the same stack (React, antd-mobile) showing one line.
+ * (c) the gzip size of the production build's first-load JavaScript (failing above 115 KB) and of
+ *     each chunk loaded later;
+ * (d) the first and the largest contentful paint of the app's first page in Chromium with the CPU
+ *     slowed 4 times, against a peer (the same first screen from inline data with React and
+ *     antd-mobile, no stores, no requests), a static HTML copy of the peer (the floor) and a bare
+ *     page of the same stack showing one line; loaded interleaved, cold.
  *
  * Parts can be chosen: `npm run bench -- lcp` (or `road`, `decode`, `size`, several at once).
  */
@@ -26,7 +29,7 @@ import { parseData } from '../src/base/core/net/json_decoder';
 import { MemorySession, setUpRoad } from '../src/base/core/net/test_support';
 import { nodeWorkerDecode } from '../src/platform/net/node_worker_decode';
 import { buildSizes } from './first_load';
-import { buildBarePage, largestContentfulPaint } from './lcp';
+import { buildBarePage, buildFloorPage, buildPeerPage, paintTimes, type PaintTimes } from './lcp';
 
 const ROUNDS = 6;
 const PER_ROUND = 150;
@@ -158,8 +161,10 @@ async function decodeBlocking(): Promise<void> {
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const LCP_RUNS = 9;
+const PAINT_ROUNDS = 11;
 const CPU_SLOWDOWN = 4;
+const FIRST_LOAD_LIMIT = 115 * 1024;
+const TARGETS = { peer: 1.4, bare: 2.5 } as const;
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -173,56 +178,78 @@ async function buildApp(outDir: string): Promise<void> {
   });
 }
 
-function printSizes(outDir: string): void {
+/** Prints the sizes; answers false when the first load is above its limit. */
+function printSizes(outDir: string): boolean {
   const { firstLoad, later } = buildSizes(outDir);
   const total = firstLoad.reduce((sum, c) => sum + c.gzip, 0);
+  const within = total <= FIRST_LOAD_LIMIT;
   console.log('(c) JavaScript of the production build, gzip');
-  console.log(`    first load: ${total} bytes (${kb(total)}) in ${firstLoad.length} file(s)`);
+  console.log(
+    `    first load: ${total} bytes (${kb(total)}) in ${firstLoad.length} file(s); limit ${kb(FIRST_LOAD_LIMIT)}: ${within ? 'within' : 'ABOVE'}`,
+  );
   for (const c of firstLoad) console.log(`      ${String(c.gzip).padStart(8)}  ${c.file}  ${c.label}`);
   console.log(`    loaded later: ${later.length} file(s)`);
   for (const c of later)
     console.log(`      ${String(c.gzip).padStart(8)}  ${c.file}  ${c.label} (${c.kind})`);
+  return within;
 }
 
-async function paintRatio(appDist: string, bareDist: string): Promise<void> {
-  const app = await startStandIn({ dist: appDist });
-  const bare = await startStandIn({ dist: bareDist });
+const PAGES = ['app', 'peer', 'floor', 'bare'] as const;
+type PageName = (typeof PAGES)[number];
+
+async function paintRatios(dists: Record<PageName, string>): Promise<void> {
+  const servers = await Promise.all(PAGES.map((name) => startStandIn({ dist: dists[name] })));
+  const url = (i: number) => servers[i]!.url;
   const browser = await launchBrowser();
   try {
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    await largestContentfulPaint(browser, app.url, CPU_SLOWDOWN);
-    await largestContentfulPaint(browser, bare.url, CPU_SLOWDOWN);
-    // Alternate the two so that both see the same machine load.
-    for (let i = 0; i < LCP_RUNS; i += 1) {
-      appTimes.push(await largestContentfulPaint(browser, app.url, CPU_SLOWDOWN));
-      bareTimes.push(await largestContentfulPaint(browser, bare.url, CPU_SLOWDOWN));
+    const times = new Map<PageName, PaintTimes[]>(PAGES.map((name) => [name, []]));
+    for (let i = 0; i < PAGES.length; i++) await paintTimes(browser, url(i), CPU_SLOWDOWN);
+    // Interleaved, each round in another order, so that every page sees the same machine load.
+    for (let round = 0; round < PAINT_ROUNDS; round += 1) {
+      for (let k = 0; k < PAGES.length; k++) {
+        const i = (k + round) % PAGES.length;
+        times.get(PAGES[i]!)!.push(await paintTimes(browser, url(i), CPU_SLOWDOWN));
+      }
     }
-    const a = median(appTimes);
-    const b = median(bareTimes);
-    const runs = (t: number[]) => t.map((v) => v.toFixed(0)).join(' ');
+    const med = (name: PageName, key: keyof PaintTimes) => median(times.get(name)!.map((t) => t[key]));
     console.log(
-      `(d) largest contentful paint, Chromium, CPU slowed ${CPU_SLOWDOWN}x, cold load, median of ${LCP_RUNS}`,
+      `(d) first and largest contentful paint, Chromium, CPU slowed ${CPU_SLOWDOWN}x, cold loads interleaved, median of ${PAINT_ROUNDS}`,
     );
-    console.log(`    app's first page: ${a.toFixed(0)} ms  (runs: ${runs(appTimes)})`);
-    console.log(`    bare page:        ${b.toFixed(0)} ms  (runs: ${runs(bareTimes)})`);
-    console.log(`    ratio app / bare: ${(a / b).toFixed(2)}`);
+    for (const name of PAGES) {
+      const lcps = times
+        .get(name)!
+        .map((t) => t.lcp.toFixed(0))
+        .join(' ');
+      console.log(
+        `    ${name.padEnd(5)}  FCP ${med(name, 'fcp').toFixed(0).padStart(4)} ms  LCP ${med(name, 'lcp').toFixed(0).padStart(4)} ms  (LCP runs: ${lcps})`,
+      );
+    }
+    for (const other of ['peer', 'floor', 'bare'] as const) {
+      const target = other === 'floor' ? '' : `  (target <= ${TARGETS[other]})`;
+      console.log(
+        `    app / ${other.padEnd(5)}  FCP ${(med('app', 'fcp') / med(other, 'fcp')).toFixed(2)}  LCP ${(med('app', 'lcp') / med(other, 'lcp')).toFixed(2)}${target}`,
+      );
+    }
   } finally {
     await browser.close();
-    await app.close();
-    await bare.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 
-async function firstLoad(sizes: boolean, paint: boolean): Promise<void> {
+async function firstLoad(sizes: boolean, paint: boolean): Promise<boolean> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
   try {
     const appDist = join(dir, 'app');
     await buildApp(appDist);
-    if (sizes) printSizes(appDist);
-    if (!paint) return;
-    const bareDist = await buildBarePage(join(dir, 'bare'), ROOT);
-    await paintRatio(appDist, bareDist);
+    const within = sizes ? printSizes(appDist) : true;
+    if (!paint) return within;
+    await paintRatios({
+      app: appDist,
+      peer: await buildPeerPage(join(dir, 'peer'), ROOT),
+      floor: buildFloorPage(join(dir, 'floor'), ROOT),
+      bare: await buildBarePage(join(dir, 'bare'), ROOT),
+    });
+    return within;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -239,4 +266,9 @@ const wanted = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.inc
 
 if (wanted('road')) await requestRoad();
 if (wanted('decode')) await decodeBlocking();
-if (wanted('size') || wanted('lcp')) await firstLoad(wanted('size'), wanted('lcp'));
+if (wanted('size') || wanted('lcp')) {
+  if (!(await firstLoad(wanted('size'), wanted('lcp')))) {
+    console.error(`the first load is above ${kb(FIRST_LOAD_LIMIT)}`);
+    process.exitCode = 1;
+  }
+}

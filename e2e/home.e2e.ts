@@ -103,7 +103,7 @@ describe('main page, standalone', () => {
       // Pictures fetched ahead are the ones the feed draws: none goes out twice.
       const pictures = suite.standIn.control.requests
         .map((r) => r.path)
-        .filter((p) => p.startsWith('/cdn/img/'));
+        .filter((p) => p.startsWith('/cdn/media/img/'));
       expect([pictures.length > 0, pictures.length]).toEqual([shown === 'content', new Set(pictures).size]);
       await context.close();
     },

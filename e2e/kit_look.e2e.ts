@@ -47,7 +47,7 @@ describe('comment input', () => {
 
 describe('banner placeholder', () => {
   it('covers the whole banner while its pictures cannot load', async () => {
-    await page.route('**/cdn/img/**', (route) => route.abort());
+    await page.route('**/cdn/media/img/**', (route) => route.abort());
     await pushRoute(page, '/__test/banner');
     await expect.poll(() => page.locator('[data-visible="true"]').getByTestId('banner-dot').count()).toBe(3);
     const carousel = await box('banner-carousel');

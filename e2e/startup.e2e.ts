@@ -102,7 +102,8 @@ describe('under the host emulator', () => {
           .filter((c) => c.typeName === 'WebQvLogic')
           .map((c) => c.closed),
       );
-    await expect(web()).resolves.toEqual([false]);
+    // The web page screen comes in its own chunk: its controller once that has loaded.
+    await expect.poll(web).toEqual([false]);
     await page.evaluate(() => window.__qv!.emulator!.popTop());
     await page.waitForFunction(() => window.__qv!.currentRoute === '/plova_pro');
     await expect(web()).resolves.toEqual([true]);
@@ -123,4 +124,70 @@ describe('under the host emulator', () => {
     expect(permanent).toEqual(expect.arrayContaining(['AppController', 'UserController', 'ThemeControl']));
     await page.close();
   });
+});
+
+describe('restarts while signed in', () => {
+  const SIGNED_IN_EVENTS = ['MDSESSION_k2n', 'LoginData_k2n', 'UserInfo_k2n'];
+  const STUDY_TIME = ['getTestAnswerTime.php', 'getStudyTimeStatistics.php'];
+
+  it.each([
+    ['standalone', '/'],
+    ['under the host emulator', '/?host=emulator&package=com.vt.brisel.zel_study'],
+  ])(
+    '%s: each of three restarts restores the stored session before any request or host event',
+    async (_mode, path) => {
+      const { control } = suite.standIn;
+      control.reset();
+      const login = control.login('13900000009');
+      const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+      // A slow device: the stores' open (decrypting the stored values) ends well after the first paint.
+      await context.addInitScript(() => {
+        const decrypt = SubtleCrypto.prototype.decrypt;
+        SubtleCrypto.prototype.decrypt = function (...args: Parameters<SubtleCrypto['decrypt']>) {
+          return new Promise((wait) => setTimeout(wait, 400)).then(() => decrypt.apply(this, args));
+        };
+      });
+      const start = async () => {
+        const page = await context.newPage();
+        await page.goto(`${suite.standIn.url}${path}`);
+        await page.waitForFunction(() => window.__qv?.currentRoute === '/zel_study');
+        return page;
+      };
+      let page = await start();
+      await page.getByTestId('group-card').first().waitFor();
+      await page.evaluate(async ({ token, mobile, expiration, cookie }) => {
+        const { CacheUtil, LoginBean } = window.__qv!;
+        await CacheUtil.open();
+        CacheUtil.setLoginData(LoginBean.fromJson({ token, mobile, expiration }));
+        CacheUtil.setMDSESSION(cookie);
+        await CacheUtil.settled();
+      }, login);
+
+      for (let restart = 1; restart <= 3; restart++) {
+        await page.close();
+        const from = control.requests.length;
+        page = await start();
+        const since = () => control.requests.slice(from).filter((r) => r.path.startsWith('/api/'));
+        await expect
+          .poll(() => since().filter((r) => STUDY_TIME.some((p) => r.path.endsWith(p))).length)
+          .toBe(2);
+        await page.getByTestId('group-card').first().waitFor();
+        // Every API request of the start went under the stored session, the first one included.
+        expect(since().map((r) => r.headers.cookie)).toEqual(since().map(() => `MDSESSION=${login.cookie}`));
+        const held = await page.evaluate(() => ({
+          signedIn: window.__qv!.CacheUtil.isLogin(),
+          cookie: window.__qv!.CacheUtil.getMDSESSION(),
+        }));
+        expect(held).toEqual({ signedIn: true, cookie: login.cookie });
+        const events = await page.evaluate(() => window.__qv!.emulator?.events ?? null);
+        if (events === null) continue;
+        const signedIn = events.filter((e) => e.direction === 'out' && SIGNED_IN_EVENTS.includes(e.name));
+        expect(signedIn.map((e) => e.name)).toEqual(SIGNED_IN_EVENTS);
+        expect(signedIn[0]!.map).toEqual({ MDSESSION: login.cookie });
+        expect(signedIn[1]!.map).toMatchObject({ mobile: login.mobile, token: login.token });
+        expect(signedIn[2]!.map).toMatchObject({ mobile: login.mobile });
+      }
+      await context.close();
+    },
+  );
 });

@@ -500,8 +500,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       [`${demo.DATA_FOLDER}/imgs/tab1/tab1_banners.json`]: () => demo.tab1Banners(cdn()),
     };
     if (files[path]) return { status: 200, json: files[path]() };
-    const banner = /^img\/banner(\d)\.svg$/.exec(path);
-    if (banner) return { status: 200, text: demo.BANNER_SVG(Number(banner[1])), type: TYPES['.svg'] };
     const avatar = /^img\/avatar(\d)\.svg$/.exec(path);
     if (avatar) return { status: 200, text: AVATAR_SVG(Number(avatar[1])), type: TYPES['.svg'] };
     const stored = /^uploads\/([0-9a-f]+\.(png|jpg|webp|gif))$/.exec(path);

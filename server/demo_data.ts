@@ -53,11 +53,11 @@ export function botBanners(cdn: string): Record<string, unknown> {
     subjectId: '51001',
     type: '1',
     title,
-    img: `${cdn}img/banner${n}.svg`,
+    img: `${cdn}media/img/banner${n}.webp`,
     create_time: '2024-03-0' + n + ' 10:00:00',
     isuse: '1',
     terminal_type: '2',
-    url: `${cdn}img/banner${n}.svg`,
+    url: `${cdn}media/img/banner${n}.webp`,
     sortnum: String(n),
     dr: '0',
     link,
@@ -70,11 +70,6 @@ export function botBanners(cdn: string): Record<string, unknown> {
     ],
   };
 }
-
-export const BANNER_SVG = (n: number): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="686" height="254" viewBox="0 0 686 254">` +
-  `<rect width="686" height="254" rx="16" fill="${['#3d7bfd', '#ff8a3d', '#21b07a'][(n - 1) % 3]}"/>` +
-  `<text x="40" y="140" font-size="44" fill="#fff">Banner ${n}</text></svg>`;
 
 export function payChannels(): Record<string, unknown>[] {
   return [
@@ -136,7 +131,7 @@ export function courseInfo(courseId: string, cdn: string): Record<string, unknow
     courseId,
     progressPercent: 0,
     tryListen: i === 0 ? 1 : 0,
-    coverUrl: `${cdn}img/banner${(i % 3) + 1}.svg`,
+    coverUrl: `${cdn}media/img/banner${(i % 3) + 1}.webp`,
     coverThumbUrl: '',
     deleteState: 0,
     version: 1,
@@ -152,10 +147,13 @@ export function courseInfo(courseId: string, cdn: string): Record<string, unknow
     courseCode: `ZEL-${courseId}`,
     categoryId: '3008',
     categoryName: '衡策师',
-    coverUrl: `${cdn}img/banner1.svg`,
-    coverThumbUrl: `${cdn}img/banner1.svg`,
+    coverUrl: `${cdn}media/img/banner1.webp`,
+    coverThumbUrl: `${cdn}media/img/banner1.webp`,
     desp: '紧扣最新考试大纲，名师带你梳理核心考点。',
-    courseDetail: COURSE_DETAIL.replace('<p>配套', `<p><img src="${cdn}img/banner2.svg" alt=""></p><p>配套`),
+    courseDetail: COURSE_DETAIL.replace(
+      '<p>配套',
+      `<p><img src="${cdn}media/img/banner2.webp" alt=""></p><p>配套`,
+    ),
     liveStartTime: 1717200000,
     createTime: 1709258400000,
     isOpen: 1,
@@ -245,7 +243,7 @@ export function goodsItems(cdn: string): Record<string, unknown>[] {
       longName: `2024${subject}${name}`,
       seenum: 3000 + i * 137,
       type: 1,
-      backImg: `${cdn}img/banner${(i % 3) + 1}.svg`,
+      backImg: `${cdn}media/img/banner${(i % 3) + 1}.webp`,
       nowPrice,
       oldPrice: nowPrice === 0 ? 0 : nowPrice + 200,
       hot: i % 4 === 0 ? 1 : 0,
@@ -292,11 +290,11 @@ export function tab1Banners(cdn: string): Record<string, unknown> {
     subjectId: '51001',
     type: '1',
     title,
-    img: `${cdn}img/banner${n}.svg`,
+    img: `${cdn}media/img/banner${n}.webp`,
     create_time: '2024-03-01 10:00:00',
     isuse: '1',
     terminal_type: '2',
-    url: `${cdn}img/banner${n}.svg`,
+    url: `${cdn}media/img/banner${n}.webp`,
     sortnum: String(n),
     dr,
     link,

@@ -132,7 +132,7 @@ export function createMall(
   let sequence = 0;
   let nextAddressId = 500;
 
-  const picture = (n: number) => `${cdn()}img/banner${(n % 3) + 1}.svg`;
+  const picture = (n: number) => `${cdn()}media/img/banner${(n % 3) + 1}.webp`;
 
   function allGoods(): Goods[] {
     return goodsItems(cdn()).map((item, i) => {
@@ -337,7 +337,7 @@ export function createMall(
       group.expireTime = now() + Number(campaign['groupTime']) * 3600;
     }
     group.joinNumber += 1;
-    group.joinUserImages.push(`${cdn()}img/banner3.svg`);
+    group.joinUserImages.push(`${cdn()}media/img/banner3.webp`);
     if (group.joinNumber >= group.number) group.status = 1;
     // The learner is in this group now.
     group.uid = uid;

@@ -51,7 +51,7 @@ function historyPage(page: number, courseId: string, cdn: string): Record<string
       coursewareName: COURSEWARES[n % COURSEWARES.length],
       resourceId: `R${n}`,
       resourceName: `讲义 ${n + 1}`,
-      coverUrl: `${cdn}img/banner${(n % 3) + 1}.svg`,
+      coverUrl: `${cdn}media/img/banner${(n % 3) + 1}.webp`,
       coverThumbUrl: '',
       playCount: 300 + n * 41,
       progressPercent: [100, 45, 80, 12, 60, 5, 30, 90][n % 8],

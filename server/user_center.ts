@@ -89,7 +89,7 @@ export function messages(category: number, cdn: string, pages: string): Record<s
         return {
           ...base,
           title: `活动海报 ${i + 1}`,
-          image: { ...part, imageUrl: `${cdn}img/banner${(i % 3) + 1}.svg`, url: detailUrl },
+          image: { ...part, imageUrl: `${cdn}media/img/banner${(i % 3) + 1}.webp`, url: detailUrl },
         };
       case 2:
         return {
@@ -98,7 +98,7 @@ export function messages(category: number, cdn: string, pages: string): Record<s
           imageTexts: [
             {
               ...part,
-              imageUrl: `${cdn}img/banner${(i % 3) + 1}.svg`,
+              imageUrl: `${cdn}media/img/banner${(i % 3) + 1}.webp`,
               description: '新一期直播课已上线，名师带你梳理重点。',
               url: detailUrl,
             },
@@ -160,7 +160,7 @@ export function historyRecords(
       coursewareName: `第${lesson + 1}讲 ${LESSONS[lesson]}`,
       resourceId: `${courseId}-r${lesson + 1}`,
       resourceName: `第${i + 1}次观看`,
-      coverUrl: `${cdn}img/banner${(i % 3) + 1}.svg`,
+      coverUrl: `${cdn}media/img/banner${(i % 3) + 1}.webp`,
       playCount: 1200 + i * 37,
       progressPercent,
       duration,

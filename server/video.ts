@@ -10,6 +10,7 @@ const STS_LIFETIME_MS = 3600000;
 const MEDIA_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
+  '.webp': 'image/webp',
 };
 
 /** The video credentials the stand-in issued, and the video service that checks them. */

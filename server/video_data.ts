@@ -54,7 +54,7 @@ export function liveCourse(
   return {
     courseId,
     courseName: '直播课堂',
-    coverUrl: `${cdn}img/banner2.svg`,
+    coverUrl: `${cdn}media/img/banner2.webp`,
     wateList: lessons.map(([state, lecturerId], i) => {
       const coursewareId = `${courseId}-lw${i + 1}`;
       return {
@@ -67,7 +67,7 @@ export function liveCourse(
         state,
         isAppointment: booked.has(coursewareId) ? 1 : 0,
         lecturerId,
-        coverUrl: i % 2 === 0 ? '' : `${cdn}img/banner3.svg`,
+        coverUrl: i % 2 === 0 ? '' : `${cdn}media/img/banner3.webp`,
         coverThumbUrl: '',
       };
     }),
@@ -78,14 +78,14 @@ export function subscribeBanners(cdn: string): Record<string, unknown> {
   return {
     top: [
       {
-        url: `${cdn}img/banner1.svg`,
+        url: `${cdn}media/img/banner1.webp`,
         link: 'https://example.com/live/1',
         title: '直播预约',
         type: '1',
         sortnum: '1',
       },
       {
-        url: `${cdn}img/banner2.svg`,
+        url: `${cdn}media/img/banner2.webp`,
         link: 'https://example.com/live/2',
         title: '名师直播',
         type: '1',

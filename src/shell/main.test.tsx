@@ -73,6 +73,9 @@ describe('start-up', () => {
     const legacy = JSON.stringify({ token: 'tk', mobile: '13800001234', expiration: 9 });
     localStorage.setItem(`${PREFERENCE_PREFIX}LoginBean`, legacy);
     await main();
+    // Start-up goes on while the stores open.
+    expect(CacheUtil.whenOpen()).not.toBeNull();
+    await CacheUtil.open();
     expect(protectedStore.get('LoginBean')).toBe(legacy);
     // The plain copy goes once the encrypted one is written.
     await CacheUtil.settled();

@@ -1,7 +1,10 @@
 import 'antd-mobile/es/global';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { holdReadyUntil } from '@/platform/kit/container';
+import { afterNextPaint } from '@/platform/kit/first_paint';
 import { setPageVisibilityObserver } from '@/platform/hybrid/page_observer';
+import { loadRefreshIndicator } from '@/base/app/base/refresh_loader';
 import { initNexo, startInit } from '@/base/app/init';
 import { AppLifecycleObserver } from '@/base/core/app_lifecycle_observer';
 import { handleError } from '@/base/core/utils/handle_error_utils';
@@ -19,6 +22,29 @@ export interface MainOptions {
   extra?: ExtraRoutes;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useLayoutEffect(onCommit, [onCommit]);
+  return children;
+}
+
+/** The first paint: `committed` is called by the first commit, `painted` completes after its frame. */
+function watchFirstPaint(): { painted: Promise<void>; committed: () => void } {
+  let onCommit: (() => void) | null = null;
+  const painted = new Promise<void>((resolve) => {
+    onCommit = () => void afterNextPaint().then(resolve);
+  });
+  return {
+    painted,
+    committed: () => {
+      const once = onCommit;
+      onCommit = null;
+      once?.();
+    },
+  };
+}
+
 /** Start-up, strictly in order, each step awaited before the next. */
 export async function main({ container, initialPath, extra }: MainOptions = {}): Promise<Shell> {
   const binding = CustomKelvoBinding.ensureInitialized();
@@ -34,11 +60,25 @@ export async function main({ container, initialPath, extra }: MainOptions = {}):
     // only the HTTP settings, and arrive while the stores open.
     initNexo();
     startHomeFeedFiles();
+    // A turn of the event loop: replies that have come meanwhile are read, so the next file goes
+    // out before start-up's own work.
+    await nextTask();
   }
   await startInit();
   LogPrint.d(`pName=${AppUtils.packageName}`);
+  // Controllers started from here on get their onReady once the first screen has painted.
+  const firstPaint = container ? watchFirstPaint() : null;
+  if (firstPaint) holdReadyUntil(firstPaint.painted);
   const shell = createShell({ bridge: binding.bridge, initialPath, extra });
-  if (container) createRoot(container).render(<StrictMode>{shell.element}</StrictMode>);
+  if (container && firstPaint) {
+    createRoot(container).render(
+      <StrictMode>
+        <Committed onCommit={firstPaint.committed}>{shell.element}</Committed>
+      </StrictMode>,
+    );
+    // Off the first chunk, wanted by many later lists.
+    void firstPaint.painted.then(() => loadRefreshIndicator().catch(() => {}));
+  }
   shell.start();
   handleError();
   return shell;

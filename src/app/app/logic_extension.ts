@@ -20,17 +20,16 @@ import { PlovaConfig } from '@/app/bean/PlovaConfig';
 import { VideoProgress } from '@/app/bean/VideoProgress';
 import { DataController } from '@/app/control/DataController';
 import { remoteConfig } from '@/app/app/remote_config';
+import { DATA_FOLDER, FeedPaths } from '@/app/app/feed_paths';
 
 export { remoteConfig };
 
 export const publicCourseInfo = observable.box<CourseInfoData | null>(null, { deep: false });
 
-const DATA_FOLDER = 'pro/app/data/202306_kordani_tiku';
-
 export const LogicPaths = {
   payTypes: 'front/mall/payment/channels.php',
   botBanners: `${DATA_FOLDER}/imgs/bot_banners/bot_banners.json`,
-  appConfig: `${DATA_FOLDER}/app_config_pro.json`,
+  appConfig: FeedPaths.appConfig,
   courseInfo: 'front/edu/study/course/getCourseInfo.php',
   openCourse: 'front/edu/study/course/openCourse.php',
   vidSts: 'front/edu/study/vod/getStsVideoAuth.php',
@@ -85,13 +84,16 @@ export const LogicExtension = {
     await logic.nexo.requestOutcome(Method.get, LogicPaths.appConfig, {
       baseUrl: Settings.cdnBaseUrl,
       state,
-      read: (data) => {
-        const config = PlovaConfig.fromJson(data);
-        runInAction(() => remoteConfig.set(config));
-        DataController.to.resetMajor(CacheUtil.getMajorIndex());
-      },
+      read: (data) => LogicExtension.keepAppConfig(data),
     });
     return remoteConfig.get() !== null;
+  },
+
+  /** Keeps the configuration a reply holds and applies the stored subject again; throws when it does not read. */
+  keepAppConfig(data: unknown): void {
+    const config = PlovaConfig.fromJson(data);
+    runInAction(() => remoteConfig.set(config));
+    DataController.to.resetMajor(CacheUtil.getMajorIndex());
   },
 
   /**

@@ -46,17 +46,21 @@ export function initNexo(): void {
 }
 
 /**
- * Logger, stores, device values, HTTP settings, the app-wide controllers, then the stored cookie:
- * restored after the host's events kept so far (the app controller takes them when registered)
- * and before the host hears that the app is ready, so it never crosses what the host sends then.
+ * Logger, stores, device values, HTTP settings, the app-wide controllers, then the stored cookie.
+ * The stores open meanwhile: the first screen draws without them, and what reads them waits for the
+ * open (`CacheUtil.whenOpen`). Under the host the cookie is restored after the host's events kept so
+ * far (the app controller takes them when registered) and before the host hears that the app is
+ * ready, so it never crosses what the host sends then.
  */
 export async function startInit({ random = Math.random }: StartInitOptions = {}): Promise<void> {
   LogPrint.init();
   // Also moves credentials an earlier install left in the preference store.
-  await CacheUtil.open();
+  void CacheUtil.open();
   await initDeviceValues(random);
   initNexo();
   Kit.put(new AppController(), { permanent: true });
   Kit.put(new UserController(), { permanent: true });
-  CacheUtil.initMDSESSION();
+  const restored = CacheUtil.initMDSESSION();
+  // Standalone no host hears it, and the first screen does not wait for the stores.
+  if (AppUtils.isNativeHost) await restored;
 }

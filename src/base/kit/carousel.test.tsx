@@ -43,6 +43,14 @@ function drag(dx: number, ms = 400) {
 }
 
 describe('Carousel', () => {
+  it('builds the slide on show and its neighbours only, and keeps a slide once built', () => {
+    carousel(5);
+    const built = () => [0, 1, 2, 3, 4].filter((i) => screen.queryByTestId(`slide-${i}`) !== null);
+    expect(built()).toEqual([0, 1, 4]);
+    wait(3000);
+    expect(built()).toEqual([0, 1, 2, 4]);
+  });
+
   it('turns to the next slide every interval, looping, and tells each turn as it starts', () => {
     const { onIndexChange } = carousel(3);
     const seen = [active()];

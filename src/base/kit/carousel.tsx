@@ -97,6 +97,7 @@ export const Carousel = forwardRef<CarouselRef, CarouselProps>(function Carousel
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drag = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
+  const built = useRef(new Set<number>());
   const latest = useRef({ index, offset, n, onIndexChange });
   latest.current = { index, offset, n, onIndexChange };
 
@@ -218,6 +219,9 @@ export const Carousel = forwardRef<CarouselRef, CarouselProps>(function Carousel
   };
 
   const side: 1 | -1 = offset < 0 ? -1 : 1;
+  const placeAt = (i: number) => (turns ? placeOf(i, index, n, side) : i === index ? 0 : null);
+  // Only the slide on show and its neighbours are built; once built, a slide stays.
+  for (let i = 0; i < n; i++) if (placeAt(i) !== null) built.current.add(i);
   return (
     <div
       className={className}
@@ -238,7 +242,7 @@ export const Carousel = forwardRef<CarouselRef, CarouselProps>(function Carousel
       }}
     >
       {slides.map((slide, i) => {
-        const place = turns ? placeOf(i, index, n, side) : i === index ? 0 : null;
+        const place = placeAt(i);
         return (
           <div
             key={i}
@@ -255,7 +259,7 @@ export const Carousel = forwardRef<CarouselRef, CarouselProps>(function Carousel
               visibility: place === null ? 'hidden' : undefined,
             }}
           >
-            {slide}
+            {built.current.has(i) ? slide : null}
           </div>
         );
       })}

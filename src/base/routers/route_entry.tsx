@@ -38,41 +38,36 @@ export interface AreaModule {
 }
 
 /**
- * An area whose screens come in one chunk, loaded at the first open of one of its routes. Its
- * route names are known without the chunk; `load` must import the chunk anew on every call
- * (`() => import('./x_routes')`), so a failed load can be tried again.
+ * A chunk imported at its first use. `load` must import the chunk anew on every call
+ * (`() => import('./x')`), so a failed load can be tried again; concurrent calls share one load.
  */
-export class LazyArea {
-  private loaded: ReadonlyMap<string, AnyScreenRoute> | null = null;
-  private pending: Promise<ReadonlyMap<string, AnyScreenRoute>> | null = null;
+export class ChunkLoader<M> {
+  private loaded: M | null = null;
+  private pending: Promise<M> | null = null;
   // Some browsers keep a failed module import for good; a retry then asks for the chunk under
   // another address.
   private retryAddress: string | null = null;
   private retries = 0;
 
   constructor(
-    readonly id: string,
-    readonly names: readonly string[],
-    private readonly load: () => Promise<AreaModule>,
-    private readonly importFresh: (address: string) => Promise<AreaModule> = (address) =>
-      import(/* @vite-ignore */ address) as Promise<AreaModule>,
+    private readonly load: () => Promise<M>,
+    private readonly importFresh: (address: string) => Promise<M> = (address) =>
+      import(/* @vite-ignore */ address) as Promise<M>,
   ) {}
 
-  /** The area's route of `name` once the chunk is in, else null. */
-  loadedRoute(name: string): AnyScreenRoute | null {
-    return this.loaded?.get(name) ?? null;
+  /** The module once loaded, else null. */
+  get module(): M | null {
+    return this.loaded;
   }
 
-  /** Loads the chunk once; concurrent opens share the load, a failure lets the next call try again. */
-  ensure(): Promise<ReadonlyMap<string, AnyScreenRoute>> {
+  /** Loads once; `check` may refuse the module (it throws), and a failure lets the next call try again. */
+  ensure(check: (module: M) => void = () => {}): Promise<M> {
     if (this.loaded) return Promise.resolve(this.loaded);
     this.pending ??= this.attempt()
       .then((module) => {
-        const routes = new Map(module.routes.map((route) => [route.spec.name, route]));
-        const missing = this.names.filter((name) => !routes.has(name));
-        if (missing.length > 0) throw new Error(`area ${this.id} lacks ${missing.join(', ')}`);
-        this.loaded = routes;
-        return routes;
+        check(module);
+        this.loaded = module;
+        return module;
       })
       .finally(() => {
         this.pending = null;
@@ -80,7 +75,7 @@ export class LazyArea {
     return this.pending;
   }
 
-  private attempt(): Promise<AreaModule> {
+  private attempt(): Promise<M> {
     const retry = this.retryAddress;
     const loading = retry ? this.importFresh(retry) : this.load();
     return loading.catch((error: unknown) => {
@@ -91,6 +86,41 @@ export class LazyArea {
       }
       throw error;
     });
+  }
+}
+
+/**
+ * An area whose screens come in one chunk, loaded at the first open of one of its routes. Its
+ * route names are known without the chunk; `load` must import the chunk anew on every call
+ * (`() => import('./x_routes')`), so a failed load can be tried again.
+ */
+export class LazyArea {
+  private readonly chunk: ChunkLoader<AreaModule>;
+  private routes: ReadonlyMap<string, AnyScreenRoute> | null = null;
+
+  constructor(
+    readonly id: string,
+    readonly names: readonly string[],
+    load: () => Promise<AreaModule>,
+    importFresh?: (address: string) => Promise<AreaModule>,
+  ) {
+    this.chunk = new ChunkLoader(load, importFresh);
+  }
+
+  /** The area's route of `name` once the chunk is in, else null. */
+  loadedRoute(name: string): AnyScreenRoute | null {
+    return this.routes?.get(name) ?? null;
+  }
+
+  /** Loads the chunk once; concurrent opens share the load, a failure lets the next call try again. */
+  async ensure(): Promise<ReadonlyMap<string, AnyScreenRoute>> {
+    if (this.routes) return this.routes;
+    const module = await this.chunk.ensure(({ routes }) => {
+      const missing = this.names.filter((name) => !routes.some((route) => route.spec.name === name));
+      if (missing.length > 0) throw new Error(`area ${this.id} lacks ${missing.join(', ')}`);
+    });
+    this.routes ??= new Map(module.routes.map((route) => [route.spec.name, route]));
+    return this.routes;
   }
 }
 

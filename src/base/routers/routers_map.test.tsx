@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kit } from '@/platform/kit/container';
 import { Settings } from '@/base/app/settings';
+import { LazyPageLogic } from '@/base/routers/route_entry';
 import { routersBase, routersBaseGet } from '@/base/routers/routers_map';
 import { closePages, renderPage, screen } from '@/base/testing';
 import { WebQvLogic } from '@/base/ui/web_qv/web_qv_logic';
@@ -14,20 +15,32 @@ afterEach(() => {
   Kit.reset();
 });
 
+/** Builds in the route scope "r" and waits for the screen's chunk. */
+async function buildInRoute(build: () => void): Promise<void> {
+  Kit.setCurrentRoute('r');
+  try {
+    build();
+  } finally {
+    Kit.setCurrentRoute(null);
+  }
+  await vi.waitFor(() => expect(Kit.maybeFind(LazyPageLogic, 'r')?.built ?? true).toBe(true));
+}
+
 describe('"/webQv" entries', () => {
-  it('under the host keys the controller by the address and never reads "tag"', () => {
+  it('under the host keys the controller by the address and never reads "tag"', async () => {
     const settings = { name: '/webQv', arguments: ARGS };
     const route = routersBase().get('/webQv')!(settings, 'id');
-    route.builder(route.settings);
-    expect(Kit.maybeFind(WebQvLogic, URL)?.state.tag).toBeUndefined();
-    expect(Kit.isRegistered(WebQvLogic, 'own-tag')).toBe(false);
+    await buildInRoute(() => route.builder(route.settings));
+    const logic = Kit.maybeFind(WebQvLogic, `r:${URL}`);
+    expect([logic !== undefined, logic?.state.tag]).toEqual([true, undefined]);
+    expect(Kit.isRegistered(WebQvLogic, 'r:own-tag')).toBe(false);
   });
 
-  it('standalone keys the controller by the given tag', () => {
+  it('standalone keys the controller by the given tag', async () => {
     const entry = routersBaseGet().find((e) => e.name === '/webQv')!;
-    entry.page({ name: '/webQv', arguments: ARGS });
-    expect(Kit.maybeFind(WebQvLogic, 'own-tag')?.state.tag).toBe('own-tag');
-    expect(Kit.isRegistered(WebQvLogic, URL)).toBe(false);
+    await buildInRoute(() => entry.page({ name: '/webQv', arguments: ARGS }));
+    expect(Kit.maybeFind(WebQvLogic, 'r:own-tag')?.state.tag).toBe('own-tag');
+    expect(Kit.isRegistered(WebQvLogic, `r:${URL}`)).toBe(false);
   });
 
   it.each([false, true])('native %s: a jump opens the page with its values', async (native) => {

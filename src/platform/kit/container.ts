@@ -20,7 +20,10 @@ export abstract class KitController {
   /** Called once, synchronously, when the controller is registered. */
   onInit(): void {}
 
-  /** Called once, after the registration's current task, unless closed first. */
+  /**
+   * Called once, after the registration's current task, unless closed first; while the first
+   * screen is still to be painted, after that paint (`holdReadyUntil`).
+   */
   onReady(): void {}
 
   /** Called once when the controller is removed. */
@@ -31,11 +34,14 @@ export abstract class KitController {
     if (this.lifecycle !== 'new') return;
     this.lifecycle = 'init';
     this.onInit();
-    setTimeout(() => {
-      if (this.lifecycle !== 'init') return;
-      this.lifecycle = 'ready';
-      this.onReady();
-    }, 0);
+    const ready = () =>
+      setTimeout(() => {
+        if (this.lifecycle !== 'init') return;
+        this.lifecycle = 'ready';
+        this.onReady();
+      }, 0);
+    if (readyHold) void readyHold.then(ready);
+    else ready();
   }
 
   /** @internal driven by the container */
@@ -44,6 +50,24 @@ export abstract class KitController {
     this.lifecycle = 'closed';
     this.onClose();
   }
+}
+
+let readyHold: Promise<void> | null = null;
+
+/**
+ * Controllers started until `until` completes get their `onReady` after it, in the order they
+ * were started: start-up holds them until the first screen has painted.
+ */
+export function holdReadyUntil(until: Promise<void>): void {
+  const hold: Promise<void> = until.then(
+    () => {
+      if (readyHold === hold) readyHold = null;
+    },
+    () => {
+      if (readyHold === hold) readyHold = null;
+    },
+  );
+  readyHold = hold;
 }
 
 export type ControllerType<T extends KitController> = (abstract new (...args: never[]) => T) & {

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useKeyboardInset } from '@/platform/lifecycle/keyboard_inset';
 
 const saved = { viewport: window.visualViewport, innerHeight: window.innerHeight };
@@ -32,9 +32,20 @@ describe('useKeyboardInset', () => {
     ['zoomed 2x, panned anywhere, no keyboard', 390, 250, 2, 0],
     ['zoomed 2x with a 300 keyboard', 240, 100, 2, 300],
   ])('%s: %i high at %i, scale %i, gives %i', (_, height, offsetTop, scale, inset) => {
-    withViewport(780, new FakeViewport(height, offsetTop, scale));
+    const viewport = new FakeViewport(780, 0, 1);
+    withViewport(780, viewport);
     const { result } = renderHook(() => useKeyboardInset());
+    Object.assign(viewport, { height, offsetTop, scale });
+    act(() => void viewport.dispatchEvent(new Event('resize')));
     expect(result.current).toBe(inset);
+  });
+
+  it('reads no layout when it mounts: the inset is 0 until the viewport changes', () => {
+    const viewport = new FakeViewport(480, 0, 1);
+    withViewport(780, viewport);
+    const read = vi.spyOn(viewport, 'height', 'get');
+    const { result } = renderHook(() => useKeyboardInset());
+    expect([result.current, read.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('follows the viewport as it resizes', () => {

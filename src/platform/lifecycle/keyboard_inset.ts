@@ -13,7 +13,8 @@ export function useKeyboardInset(): number {
         viewport.scale > 1 ? viewport.height * viewport.scale : viewport.height + viewport.offsetTop;
       setInset(Math.max(0, Math.round(window.innerHeight - visible)));
     };
-    update();
+    // Read at the first change, not at mount: reading the layout now would force it inside the
+    // first render's task, and without a keyboard the inset is 0 anyway.
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);
     return () => {

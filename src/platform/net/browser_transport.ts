@@ -9,6 +9,7 @@ import {
   type TransportReply,
   type TransportRequest,
 } from './transport';
+import { takeEarlyFetch, type EarlyFetchReply } from './early_fetch';
 
 const COOKIE_NAME = 'MDSESSION';
 
@@ -91,6 +92,17 @@ export class BrowserTransport implements Transport {
   ): Promise<TransportReply> {
     const { receive } = request.timeouts;
     timers.arm('receiveTimeout', receive);
+    // A file the page's inline start already asked for is not asked for again.
+    const early = request.method === 'GET' && !session ? takeEarlyFetch(url) : null;
+    if (early) {
+      const adopted = await abortable(early, timers.controller.signal).catch(() => {
+        throw failure(timers, request.signal, 'socket');
+      });
+      if (adopted !== null) {
+        timers.clear();
+        return { status: adopted.status, headers: { ...adopted.headers }, body: adopted.body };
+      }
+    }
     let response: Response;
     try {
       response = await this.fetch(url, {
@@ -182,6 +194,17 @@ function failure(timers: PhaseTimers, outer: AbortSignal | undefined, cause: Tra
   if (timers.expired) return new TransportError(timers.expired);
   if (outer?.aborted) return new TransportError('cancel');
   return new TransportError('other', cause);
+}
+
+function abortable(
+  reply: Promise<EarlyFetchReply | null>,
+  signal: AbortSignal,
+): Promise<EarlyFetchReply | null> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) reject(new Error('aborted'));
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    reply.then(resolve, reject);
+  });
 }
 
 function sameOrigin(url: string, origin: string): boolean {

@@ -166,11 +166,12 @@ describe('DeerListView', () => {
     expect(onStateTap).toHaveBeenCalledTimes(1);
   });
 
-  it('wraps rows in pull-to-refresh only when onRefresh is given', () => {
+  it('wraps rows in pull-to-refresh only when onRefresh is given', async () => {
     const { container, rerender } = render(list());
     expect(container.querySelector('.adm-pull-to-refresh')).toBeNull();
     rerender(list({ onRefresh: vi.fn() }));
-    expect(container.querySelector('.adm-pull-to-refresh')).not.toBeNull();
+    await vi.waitFor(() => expect(container.querySelector('.adm-pull-to-refresh')).not.toBeNull());
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
   });
 
   it.each([

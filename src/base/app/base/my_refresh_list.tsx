@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
@@ -13,7 +15,8 @@ import {
 } from 'react';
 import { SpinLoading } from '@/base/app/base/spin_loading';
 import { paddingOf, type EdgeInsets } from '@/base/app/base/insets';
-import { MyRefreshIndicator } from '@/base/app/base/refresh_indicator';
+import { createPortal } from 'react-dom';
+import { loadedRefreshIndicator, loadRefreshIndicator } from '@/base/app/base/refresh_loader';
 import { StateLayout, type StateInfo } from '@/base/app/base/state_layout';
 import type { StateType } from '@/base/core/state/state_type';
 import type { ListPager } from '@/base/core/utils/paged_loader';
@@ -139,6 +142,55 @@ const safeArea: CSSProperties = {
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) (ref as { current: T | null }).current = value;
+}
+
+/** The pull-to-refresh view, loaded on demand; null until it is there. */
+function useRefreshIndicator() {
+  const [view, setView] = useState(loadedRefreshIndicator);
+  useEffect(() => {
+    if (view !== null) return;
+    let live = true;
+    loadRefreshIndicator().then(
+      (loaded) => {
+        if (live) setView(() => loaded);
+      },
+      (error: unknown) => reportError(error, 'refresh'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [view]);
+  return view;
+}
+
+/** Puts `node` inside the slot's own element. */
+function Slot({ node }: { node: HTMLElement }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    slot.current?.appendChild(node);
+  }, [node]);
+  return <div ref={slot} />;
+}
+
+/**
+ * Rows that pull-to-refresh wraps once its chunk is there. The rows are drawn through a portal at
+ * a fixed place of the tree, so the wrapper's arrival moves their element and remounts nothing.
+ */
+function RefreshFrame({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+  const Indicator = useRefreshIndicator();
+  const [host] = useState(() => document.createElement('div'));
+  return (
+    <>
+      {Indicator ? (
+        <Indicator onRefresh={onRefresh}>
+          <Slot node={host} />
+        </Indicator>
+      ) : (
+        <Slot node={host} />
+      )}
+      {createPortal(children, host)}
+    </>
+  );
 }
 
 const SCROLL_KEYS = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
@@ -284,7 +336,7 @@ export const DeerListView = observer(function DeerListView(props: DeerListViewPr
         )}
       </div>
     );
-    content = onRefresh ? <MyRefreshIndicator onRefresh={refresh}>{list}</MyRefreshIndicator> : list;
+    content = onRefresh ? <RefreshFrame onRefresh={refresh}>{list}</RefreshFrame> : list;
   } else {
     content = (
       <StateLayout stateType={stateType} stateInfo={stateInfo} onTap={onStateTap ? stateTap : undefined} />

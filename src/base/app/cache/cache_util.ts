@@ -112,6 +112,13 @@ let userInfo: UserInfo | null = null;
 // The index set in this run; before the first set the stored one is answered.
 let majorIndex: number | null = null;
 let opening: Promise<void> | null = null;
+// Set once the open has finished; until then the protected store holds nothing yet.
+let opened = false;
+
+/** An open has started and not finished: nothing read from the protected store counts yet. */
+function beforeOpen(): boolean {
+  return opening !== null && !opened;
+}
 
 // Reports every change of the held login record (and of what a view may peek at in the store).
 const loginAtom = createAtom('CacheUtil.login');
@@ -164,10 +171,25 @@ export const CacheUtil = {
         if (held === null || held === legacy) keepPlainCopyUntilStored(key);
         else preferenceStore.remove(key);
       }
+      opened = true;
       // A view may have peeked at the store before it opened.
       runInAction(() => loginAtom.reportChanged());
     })();
     return opening;
+  },
+
+  /**
+   * While the open started at start-up runs, its promise; null once it is done (or when none was
+   * started). What reads the stored sign-in state waits for it.
+   */
+  whenOpen(): Promise<void> | null {
+    return beforeOpen() ? opening : null;
+  },
+
+  /** Runs `step` now when the stores are open, else once they are. */
+  afterOpen<T>(step: () => T | Promise<T>): Promise<T> {
+    const waiting = CacheUtil.whenOpen();
+    return waiting ? waiting.then(step) : Promise.resolve(step());
   },
 
   /** Completes when every store write started so far has finished. */
@@ -190,12 +212,14 @@ export const CacheUtil = {
   },
 
   /**
-   * Restores the stored cookie value and sends it to the host; does nothing once a value was set in
-   * this run (the host's, a reply's), which is newer.
+   * Restores the stored cookie value and sends it to the host, once the stores are open; does
+   * nothing once a value was set in this run (the host's, a reply's), which is newer.
    */
-  initMDSESSION(): void {
-    if (setInRun.has(KEY_MDSESSION)) return;
-    CacheUtil.setMDSESSION(protectedStore.get(KEY_MDSESSION));
+  initMDSESSION(): Promise<void> {
+    return CacheUtil.afterOpen(() => {
+      if (setInRun.has(KEY_MDSESSION)) return;
+      CacheUtil.setMDSESSION(protectedStore.get(KEY_MDSESSION));
+    });
   },
 
   setLoginData(record: LoginBean | null, { isSyncNative = true }: { isSyncNative?: boolean } = {}): void {
@@ -215,6 +239,9 @@ export const CacheUtil = {
    * sign-out would; otherwise nothing is written or sent.
    */
   getLoginData(): LoginBean | null {
+    // Before the open nothing is stored yet as far as this run can tell: concluding "signed out"
+    // then would clear the learner's stored sign-in.
+    if (loginData === undefined && beforeOpen()) return null;
     if (loginData === null || loginData === undefined) {
       const stored = readStored(protectedText, KEY_LOGIN, LoginBean);
       if (stored !== null) {
@@ -300,6 +327,7 @@ export const CacheUtil = {
     userInfo = null;
     majorIndex = null;
     opening = null;
+    opened = false;
     plainCopies.clear();
   },
 };

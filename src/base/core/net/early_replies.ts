@@ -6,9 +6,15 @@ interface Early {
   baseUrl: string;
   url: string;
   reply: Promise<BaseEntity>;
+  /** The reply once it has come. */
+  entity?: BaseEntity;
 }
 
 const held: Early[] = [];
+
+function find(baseUrl: string, url: string): Early | undefined {
+  return held.find((e) => e.method === Method.get && e.url === url && e.baseUrl === baseUrl);
+}
 
 function plain(options: SendOptions): boolean {
   const query = options.queryParameters;
@@ -29,8 +35,27 @@ export const EarlyReplies = {
   /** Sends now and holds the reply; answers it (never rejecting unobserved) for a caller that chains on. */
   start(baseUrl: string, url: string): Promise<BaseEntity> {
     const reply = NexoUtils.instance.begin(Method.get, url, { baseUrl });
-    held.push({ method: Method.get, baseUrl, url, reply });
+    const early: Early = { method: Method.get, baseUrl, url, reply };
+    reply.then(
+      (entity) => (early.entity = entity),
+      () => {},
+    );
+    held.push(early);
     return reply;
+  },
+
+  /**
+   * The successful reply of a held GET that has already come, left held for the request that
+   * takes it; null while it is on its way, failed, or not held.
+   */
+  peek(baseUrl: string, url: string): BaseEntity | null {
+    const entity = find(baseUrl, url)?.entity;
+    return entity && (entity.code === 200 || entity.code === 1) ? entity : null;
+  },
+
+  /** The reply of a held GET, left held for the request that takes it; null when none is held. */
+  held(baseUrl: string, url: string): Promise<BaseEntity> | null {
+    return find(baseUrl, url)?.reply ?? null;
   },
 
   /** The held reply for this request, handed out once; null when none is held. */

@@ -62,6 +62,10 @@ export class NexoClient {
     interceptors: readonly Interceptor[],
     options: FetchOptions = {},
   ): Promise<NexoReply> {
+    for (const interceptor of interceptors) {
+      const waiting = interceptor.ready?.();
+      if (waiting) await waiting;
+    }
     if (!options.skipGate) await this.waitForGate(request.signal);
     const original = cloneRequest(request);
     for (const interceptor of interceptors) interceptor.onRequest?.(request);

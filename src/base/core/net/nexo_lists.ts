@@ -21,6 +21,7 @@ export function tokenLoginRecord(data: unknown): LoginBean {
 
 /** The stored sign-in state, as the interceptors use it. */
 export const cacheSession: NetSession = {
+  ready: () => CacheUtil.whenOpen(),
   cookie: () => CacheUtil.getMDSESSION(),
   setCookie: (value) => CacheUtil.setMDSESSION(value),
   login: () => CacheUtil.getLoginData(),

@@ -87,8 +87,8 @@ describe('WebQvPage', () => {
 
   it('the not-found page shows the default address, sandboxed, fading in once loaded', async () => {
     act(() => void nav.push('/DayTestPage'));
-    await settle();
-    expect(screen.getByRole('heading').textContent).toBe('notFound 404');
+    // The screen's chunk comes at its first open.
+    expect((await screen.findByRole('heading')).textContent).toBe('notFound 404');
     const frame = screen.getByTestId('web-qv-frame');
     expect(frame.getAttribute('src')).toBe(Settings.defaultPageUrl);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { Kit } from '@/platform/kit/container';
-import type { PageEntry } from '@/platform/kit/route';
 import { WebView } from '@/platform/webview/web_view';
 import { AppRepo } from '@/base/app/config';
 import { LoadAssetImage, LoadImage } from '@/base/app/base/load_image';
@@ -13,7 +12,7 @@ import { pathBase } from '@/base/core/ext/path_ext';
 import { clickBannerBean, getBanner } from '@/base/kit/common_views';
 import { callServicePhone, startMeiQia } from '@/base/methods/method_channel';
 import { backgroundColor } from '@/base/res/colors/theme_colors';
-import { screenRoute } from '@/base/routers/route_entry';
+import { plainRoute, screenRoute } from '@/base/routers/route_entry';
 import { RouteNames } from '@/base/routers/route_specs';
 import { PhotoUtils } from '@/base/utils/photo_utils';
 import '@/base/ui/web_qv/web_qv.css';
@@ -201,8 +200,7 @@ export const WebQvPage = observer(function WebQvPage({
 /** The screen's route entry. */
 export const webQvRoute = screenRoute(webQvSpec, (params) => buildWebQvPage(params));
 
-/** The page for names outside the standalone page list. */
-export const notFoundEntry: PageEntry = {
-  name: RouteNames.notFound,
-  page: () => buildWebQvPage({ ...standaloneWebDefaults(), title: 'notFound 404' }),
-};
+/** The page for names outside the page list. */
+export const notFoundRoute = screenRoute(plainRoute(RouteNames.notFound), () =>
+  buildWebQvPage({ ...standaloneWebDefaults(), title: 'notFound 404' }),
+);

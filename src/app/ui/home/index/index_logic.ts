@@ -31,8 +31,13 @@ export class ZelIndexLogic extends BaseController {
     super.onReady();
   }
 
+  /** The profile step, once the stored sign-in state has been read. */
   onRefresh(): Promise<void> {
-    if (!CacheUtil.isLogin()) return Promise.resolve();
+    return CacheUtil.afterOpen(() => this.refreshProfile());
+  }
+
+  private refreshProfile(): Promise<void> {
+    if (this.isClosed || !CacheUtil.isLogin()) return Promise.resolve();
     const stored = CacheUtil.getUserInfo();
     if (stored !== null) {
       CacheUtil.setUserInfo(stored);

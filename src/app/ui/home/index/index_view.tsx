@@ -1,26 +1,52 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { assetUrl, LoadAssetImage } from '@/base/app/base/load_image';
+import { StateLayout } from '@/base/app/base/state_layout';
 import '@/base/app/base/elements.css';
 import { KeepAlivePage } from '@/base/app/base/keep_alive_page';
 import { pathPlovatic } from '@/base/core/ext_core';
-import { plainRoute, screenRoute } from '@/base/routers/route_entry';
+import { StateType } from '@/base/core/state/state_type';
+import { ChunkLoader, plainRoute, screenRoute } from '@/base/routers/route_entry';
 import { AppEnum, AppEnumExtension } from '@/base/utils/app_utils';
 import { useRouteController } from '@/platform/kit/route';
+import type * as LaterTabsModule from '@/app/ui/home/home_tabs';
 import { ZelIndexLogic } from '@/app/ui/home/index/index_logic';
+
+type LaterTabs = typeof LaterTabsModule;
 import { Tab1Page } from '@/app/ui/home/tab1/tab1_view';
-import { Tab3Page } from '@/app/ui/home/tab3/tab3_view';
-import { Tab4Page } from '@/app/ui/home/tab4/tab4_view';
-import { Tab5Page } from '@/app/ui/home/tab5/tab5_view';
+
+const laterTabs = new ChunkLoader<LaterTabs>(() => import('@/app/ui/home/home_tabs'));
+
+/** A tab of the later chunk: the loading layout until it is in, the error layout (tap: again) on failure. */
+function LaterTab({ pick }: { pick: (tabs: LaterTabs) => ComponentType }) {
+  const [tabs, setTabs] = useState(() => laterTabs.module);
+  const [stateType, setStateType] = useState(StateType.loading);
+  const load = useCallback(() => {
+    setStateType(StateType.loading);
+    laterTabs.ensure().then(setTabs, () => setStateType(StateType.error));
+  }, []);
+  useEffect(() => {
+    if (laterTabs.module === null) load();
+  }, [load]);
+  if (tabs) {
+    const Page = pick(tabs);
+    return <Page />;
+  }
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <StateLayout stateType={stateType} onTap={load} />
+    </div>
+  );
+}
 
 const icon = (n: number, selected: boolean) =>
   pathPlovatic(`assets/images/ic_tab${n}_${selected ? 'p' : 'n'}.png`);
 
 export const INDEX_TABS: readonly { label: string; page: () => ReactNode }[] = [
   { label: '首页', page: () => <Tab1Page /> },
-  { label: '公开课', page: () => <Tab3Page /> },
-  { label: '选课', page: () => <Tab4Page /> },
-  { label: '我的', page: () => <Tab5Page /> },
+  { label: '公开课', page: () => <LaterTab pick={(tabs) => tabs.Tab3Page} /> },
+  { label: '选课', page: () => <LaterTab pick={(tabs) => tabs.Tab4Page} /> },
+  { label: '我的', page: () => <LaterTab pick={(tabs) => tabs.Tab5Page} /> },
 ];
 
 function precacheIcons(): void {

@@ -3,6 +3,7 @@ import { Settings } from '@/base/app/settings';
 import { BannerBean } from '@/base/bean/BannerBean';
 import { UpdateBean } from '@/base/bean/UpdateBean';
 import { StudyTime } from '@/base/bean/course/StudyTime';
+import { runInAction } from 'mobx';
 import { isJsonMap } from '@/base/bean/core/record';
 import type { CourseConfig } from '@/app/bean/PlovaConfig';
 import { AppController } from '@/base/core/controller/app_controller';
@@ -20,14 +21,13 @@ import { Routers } from '@/base/routers/routers_jump';
 import { AppUtils } from '@/base/utils/app_utils';
 import { DocGroupItem } from '@/app/bean/DocGroupItem';
 import { PlovaConfig } from '@/app/bean/PlovaConfig';
+import { FeedPaths } from '@/app/app/feed_paths';
 import { LogicExtension, LogicPaths, remoteConfig } from '@/app/app/logic_extension';
 import { DataController } from '@/app/control/DataController';
 import { Tab1State } from '@/app/ui/home/tab1/tab1_state';
 
-const DATA_FOLDER = 'pro/app/data/202306_kordani_tiku';
-
 export const Tab1Paths = {
-  banners: `${DATA_FOLDER}/imgs/tab1/tab1_banners.json`,
+  banners: FeedPaths.banners,
   update: 'front/resource/app/update.php',
   testAnswerTime: 'front/edu/test/answer/getTestAnswerTime.php',
   studyTime: 'front/edu/study/record/getStudyTimeStatistics.php',
@@ -38,6 +38,23 @@ function bannerList(data: Record<string, unknown>, key: string): BannerBean[] {
   return convertList(data[key] ?? null, (item) => BannerBean.fromJson(item));
 }
 
+const succeeded = (entity: BaseEntity) => entity.code === 200 || entity.code === 1;
+
+/** Keeps the configuration of a reply; false when it does not read (the first run reports that). */
+function keepConfig(data: unknown): boolean {
+  try {
+    LogicExtension.keepAppConfig(data);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The three lists of the banner file: "top", "mid" and "bot". */
+function bannerLists(data: Record<string, unknown>): [BannerBean[], BannerBean[], BannerBean[]] {
+  return [bannerList(data, 'top'), bannerList(data, 'mid'), bannerList(data, 'bot')];
+}
+
 function courseQuery(course: CourseConfig | null | undefined): Record<string, string> | null {
   const id = course?.course_id;
   if (id == null || id === '') return null;
@@ -45,24 +62,22 @@ function courseQuery(course: CourseConfig | null | undefined): Record<string, st
 }
 
 /**
- * The file's pictures (the top banner is the largest of the first screen) start downloading with
- * the file's arrival rather than with the feed's first draw, so the feed finds them loaded.
+ * The first top banner, the largest picture of the first screen, starts downloading with the
+ * file's arrival rather than with the feed's draw.
  */
-function warmBannerPictures(entity: BaseEntity): void {
-  if ((entity.code !== 200 && entity.code !== 1) || !isJsonMap(entity.data)) return;
+function warmFirstBanner(entity: BaseEntity): void {
+  if (!succeeded(entity) || !isJsonMap(entity.data)) return;
   if (typeof Image !== 'function') return;
   try {
-    const { data } = entity;
-    const lists = ['top', 'mid', 'bot'].flatMap((key) => bannerList(data, key));
-    const urls = new Set(lists.map((banner) => banner.url ?? ''));
-    for (const url of urls) if (url.startsWith('http')) new Image().src = url;
+    const url = bannerList(entity.data, 'top')[0]?.url ?? '';
+    if (url.startsWith('http')) new Image().src = url;
   } catch {
     // The tab reports an unreadable file when it takes the reply.
   }
 }
 
 function startBannerFiles(): void {
-  void EarlyReplies.start(Settings.cdnBaseUrl, Tab1Paths.banners).then(warmBannerPictures, () => {});
+  void EarlyReplies.start(Settings.cdnBaseUrl, Tab1Paths.banners).then(warmFirstBanner, () => {});
   EarlyReplies.start(Settings.cdnBaseUrl, LogicPaths.botBanners);
 }
 
@@ -79,7 +94,7 @@ export function startHomeFeedFiles(): void {
   }
   void EarlyReplies.start(Settings.cdnBaseUrl, LogicPaths.appConfig).then(
     (entity) => {
-      if (entity.code !== 200 && entity.code !== 1) return;
+      if (!succeeded(entity)) return;
       try {
         PlovaConfig.fromJson(entity.data);
       } catch {
@@ -98,6 +113,48 @@ export class Tab1Logic extends BaseController {
   private run = 0;
   /** The configuration request on its way: a run that starts meanwhile waits for it. */
   private configLoad: Promise<boolean> | null = null;
+  /** The banner file's data last drawn: start-up's reply, drawn early, is not drawn again by the first run. */
+  private drawnBanners: unknown = null;
+
+  override onInit(): void {
+    super.onInit();
+    this.drawEarlyFiles();
+  }
+
+  /**
+   * Start-up's files: the first render draws those that have come by then, and the rest are
+   * drawn as they come, ahead of the first run (which takes the same replies).
+   */
+  private drawEarlyFiles(): void {
+    const cdn = Settings.cdnBaseUrl;
+    const banners = () => {
+      const now = EarlyReplies.peek(cdn, Tab1Paths.banners);
+      if (now) this.drawBanners(now.data);
+      else
+        void EarlyReplies.held(cdn, Tab1Paths.banners)?.then((e) => succeeded(e) && this.drawBanners(e.data));
+    };
+    if (remoteConfig.get() !== null) return banners();
+    const config = EarlyReplies.peek(cdn, LogicPaths.appConfig);
+    if (config) {
+      if (keepConfig(config.data)) banners();
+      return;
+    }
+    void EarlyReplies.held(cdn, LogicPaths.appConfig)?.then((e) => {
+      if (!this.isClosed && remoteConfig.get() === null && succeeded(e) && keepConfig(e.data)) banners();
+    });
+  }
+
+  /** Draws the banner file's lists unless a run has drawn some already. */
+  private drawBanners(data: unknown): void {
+    if (this.isClosed || this.drawnBanners !== null || !isJsonMap(data)) return;
+    try {
+      const lists = bannerLists(data);
+      runInAction(() => this.state.setBanners(...lists));
+      this.drawnBanners = data;
+    } catch {
+      // The first run takes the same reply and reports it.
+    }
+  }
 
   override onReady(): void {
     this.event.addEvent(NetConn, () => {
@@ -162,14 +219,22 @@ export class Tab1Logic extends BaseController {
     await this.nexo.request(Method.get, Tab1Paths.banners, {
       baseUrl: Settings.cdnBaseUrl,
       onSuccess: (data) => {
+        if (data !== null && data === this.drawnBanners) return;
         if (!isJsonMap(data)) throw new TypeError('banner file is not a map');
-        const lists = [bannerList(data, 'top'), bannerList(data, 'mid'), bannerList(data, 'bot')] as const;
-        if (current()) state.setBanners(...lists);
+        const lists = bannerLists(data);
+        if (!current()) return;
+        state.setBanners(...lists);
+        this.drawnBanners = data;
       },
     });
     await LogicExtension.fetchBotBanners(this);
     if (!current()) return;
     state.resetStudyTime();
+    const opening = CacheUtil.whenOpen();
+    if (opening) {
+      await opening;
+      if (!current()) return;
+    }
     const major = DataController.to.getMajor();
     if (CacheUtil.isLogin() && major !== null) {
       const add = (data: unknown) => {

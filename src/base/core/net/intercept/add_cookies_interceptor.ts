@@ -7,6 +7,10 @@ import type { Interceptor, NetSession, NexoRequest } from './interceptor';
 export class AddCookiesInterceptor implements Interceptor {
   constructor(private readonly session: NetSession) {}
 
+  ready(): Promise<void> | null {
+    return this.session.ready?.() ?? null;
+  }
+
   onRequest(request: NexoRequest): void {
     request.session = true;
     const value = this.session.cookie();

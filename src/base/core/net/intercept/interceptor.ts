@@ -45,6 +45,8 @@ export interface ReplyContext {
 }
 
 export interface Interceptor {
+  /** What the request hooks need is not there yet: the exchange starts once this completes. */
+  ready?(): Promise<void> | null;
   onRequest?(request: NexoRequest): void;
   onReply?(reply: NexoReply, context: ReplyContext): NexoReply | Promise<NexoReply>;
   /** A transport failure that carries a reply. */
@@ -65,6 +67,8 @@ export interface SignInState {
 }
 
 export interface NetSession {
+  /** While the stored sign-in state is still being read, completes when it has been; else null. */
+  ready?(): Promise<void> | null;
   /** The held server cookie value; null while none is known. */
   cookie(): string | null;
   setCookie(value: string): void;

@@ -1,0 +1,54 @@
+/**
+ * Files a page asks for from an inline script at the top of its document, long before the app's
+ * script has loaded; the browser transport adopts such a reply instead of sending the request.
+ * This module imports nothing: the build writes the inline script from it.
+ */
+
+export interface EarlyFetchReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Replies by absolute address; null where the inline start did not send the request. */
+export type EarlyFetches = Record<string, Promise<EarlyFetchReply | null> | undefined>;
+
+export const EARLY_FETCHES_KEY = '__qvEarly';
+
+/** The reply the inline start fetched for `url`, handed out once; null when there is none. */
+export function takeEarlyFetch(url: string): Promise<EarlyFetchReply | null> | null {
+  if (typeof window === 'undefined') return null;
+  const early = (window as unknown as Record<string, EarlyFetches | undefined>)[EARLY_FETCHES_KEY];
+  const reply = early?.[url];
+  if (!reply) return null;
+  delete early[url];
+  return reply;
+}
+
+export interface EarlyFetchPlan {
+  /** The base address as built in; null for the page's origin followed by `originPath`. */
+  base: string | null;
+  originPath: string;
+  /** Asked for at once. */
+  first: string;
+  /** Asked for once the first reply is a JSON map (status 200). */
+  then: string;
+  /** A condition under which nothing is asked for (a host will ask in its own order). */
+  skipWhen: string;
+}
+
+/**
+ * The inline script: bodiless GETs without cookies, as the transport sends CDN files, whose
+ * replies it files under their addresses.
+ */
+export function earlyFetchScript(plan: EarlyFetchPlan): string {
+  const base =
+    plan.base === null ? `location.origin+${JSON.stringify(plan.originPath)}` : JSON.stringify(plan.base);
+  return `(function(){if(${plan.skipWhen}||typeof fetch!=='function')return;var b=${base};var e=window[${JSON.stringify(
+    EARLY_FETCHES_KEY,
+  )}]={};function get(p){var r=fetch(b+p,{credentials:'omit',cache:'no-cache'}).then(function(x){return x.text().then(function(t){var h={};x.headers.forEach(function(v,k){h[k]=v});return{status:x.status,headers:h,body:t}})});r.catch(function(){});return r}var f=e[b+${JSON.stringify(plan.first)}]=get(${JSON.stringify(
+    plan.first,
+  )});e[b+${JSON.stringify(plan.then)}]=f.then(function(x){var d=null;try{d=x.status===200?JSON.parse(x.body):null}catch(_){}return d&&typeof d==='object'&&!Array.isArray(d)?get(${JSON.stringify(
+    plan.then,
+  )}):null},function(){return null})})();`;
+}
