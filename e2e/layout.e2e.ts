@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, pushRoute } from './support/app';
 import { appSuite } from './support/suite';
+import { DEMO_LESSON, signInApp } from './support/session';
 
 const suite = appSuite();
 
@@ -12,22 +13,9 @@ async function open(width: number, signedIn = false, hasTouch = false): Promise<
     locale: 'zh-CN',
     hasTouch,
   });
-  if (signedIn) {
-    const login = suite.standIn.control.login('13800138000');
-    await context.addCookies([{ name: 'MDSESSION', value: login.cookie, url: suite.standIn.url }]);
-    const page = await context.newPage();
-    await openApp(page, `${suite.standIn.url}/`);
-    await page.evaluate((l) => {
-      const qv = window.__qv!;
-      qv.CacheUtil.setMDSESSION(l.cookie);
-      qv.CacheUtil.setLoginData(
-        qv.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
-      );
-    }, login);
-    return page;
-  }
   const page = await context.newPage();
   await openApp(page, `${suite.standIn.url}/`);
+  if (signedIn) await signInApp(page, suite.standIn);
   return page;
 }
 
@@ -310,22 +298,6 @@ describe('the mall and live lessons at 360', () => {
 });
 
 describe('the player in a landscape window', () => {
-  const LESSON = {
-    courseId: '51001',
-    version: 1,
-    courseName: '衡策师·基础知识公开课',
-    chapterId: '51001-c1',
-    chapterName: '公开课精讲',
-    coursewareId: '51001-w1',
-    coursewareName: '第1讲',
-    duration: 10,
-    typeId: '1',
-    courseType: 1,
-    coverUrl: '',
-    coverThumbUrl: '',
-    deviceType: 1,
-  };
-
   it.each([
     [844, 390],
     [780, 360],
@@ -334,7 +306,7 @@ describe('the player in a landscape window', () => {
     async (width, height) => {
       const page = await open(width, true, true);
       await page.setViewportSize({ width, height });
-      await pushRoute(page, '/VideoPage', LESSON);
+      await pushRoute(page, '/VideoPage', DEMO_LESSON);
       const box = shown(page).getByTestId('player-box');
       await box.locator('xpath=self::*[@data-state="playing"]').waitFor();
       expect(await rect(box)).toEqual([0, 0, width, height]);

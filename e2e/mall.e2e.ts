@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, pushRoute, twoTaps } from './support/app';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { appSuite } from './support/suite';
+import { signInApp } from './support/session';
 import { expectPinyinAtLimit } from './support/ime';
 
 const suite = appSuite();
@@ -23,24 +24,7 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openApp(page, `${suite.standIn.url}/${query}`);
-  const login = suite.standIn.control.login('13800138000');
-  // The profile comes straight from the stand-in: the page's cookie jar belongs to its own requests.
-  const reply = await fetch(`${suite.standIn.url}/api/front/ucenter/info.php`, {
-    method: 'POST',
-    headers: { cookie: `MDSESSION=${login.cookie}` },
-  });
-  const { data: profile } = (await reply.json()) as { data: Record<string, unknown> };
-  await page.evaluate(
-    ({ l, profile }) => {
-      const q = window.__qv!;
-      q.CacheUtil.setMDSESSION(l.cookie);
-      q.CacheUtil.setLoginData(
-        q.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
-      );
-      q.CacheUtil.setUserInfo(q.UserInfo.fromJson(profile));
-    },
-    { l: login, profile },
-  );
+  await signInApp(page, suite.standIn, { profile: true });
   return { page, errors };
 }
 

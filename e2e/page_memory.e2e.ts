@@ -2,24 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appSuite } from './support/suite';
 import { openApp } from './support/app';
+import { DEMO_LESSON } from './support/session';
 
 const suite = appSuite();
-
-const LESSON = {
-  courseId: '51001',
-  version: 1,
-  courseName: '衡策师·基础知识公开课',
-  chapterId: '51001-c1',
-  chapterName: '公开课精讲',
-  coursewareId: '51001-w1',
-  coursewareName: '第1讲',
-  duration: 10,
-  typeId: '1',
-  courseType: 1,
-  coverUrl: '',
-  coverThumbUrl: '',
-  deviceType: 1,
-};
 
 interface Visit {
   name: string;
@@ -30,7 +15,7 @@ interface Visit {
 
 const PLAYING = '[data-testid="player-box"][data-state="playing"]';
 const PLAYERS: Visit[] = [
-  { name: '/VideoPage', args: LESSON, ready: PLAYING },
+  { name: '/VideoPage', args: DEMO_LESSON, ready: PLAYING },
   { name: '/SubscribeHistoryPage', ready: PLAYING },
 ];
 // One or two pages of every other area.

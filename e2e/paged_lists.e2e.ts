@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, pushRoute } from './support/app';
 import { expectFailedPageRetried, type PagedScreen } from './support/paging';
 import { appSuite } from './support/suite';
+import { DEMO_LESSON, signInApp } from './support/session';
 
 const suite = appSuite();
 afterEach(() => suite.standIn.control.reset());
@@ -11,30 +12,14 @@ afterEach(() => suite.standIn.control.reset());
 function signedIn(route: string, args: Record<string, unknown> = {}, query = '') {
   return async (page: Page) => {
     await openApp(page, `${suite.standIn.url}/${query}`);
-    const login = suite.standIn.control.login('13800138000');
-    const reply = await fetch(`${suite.standIn.apiUrl}front/ucenter/info.php`, {
-      method: 'POST',
-      headers: { cookie: `MDSESSION=${login.cookie}` },
-    });
-    const { data: profile } = (await reply.json()) as { data: Record<string, unknown> };
-    await page.evaluate(
-      ({ l, profile }) => {
-        const q = window.__qv!;
-        q.CacheUtil.setMDSESSION(l.cookie);
-        q.CacheUtil.setLoginData(
-          q.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
-        );
-        q.CacheUtil.setUserInfo(q.UserInfo.fromJson(profile));
-      },
-      { l: login, profile },
-    );
+    await signInApp(page, suite.standIn, { profile: true });
     await pushRoute(page, route, args);
   };
 }
 
 /** Under the host, out of review mode, where the video page shows its remarks. */
 async function videoPage(page: Page): Promise<void> {
-  const push = signedIn('/VideoPage', LESSON, '?host=emulator&package=com.vt.brisel.zel_study');
+  const push = signedIn('/VideoPage', DEMO_LESSON, '?host=emulator&package=com.vt.brisel.zel_study');
   await push(page);
   await page.evaluate(() => {
     const qv = window.__qv!;
@@ -50,22 +35,6 @@ function teacherTab(tab: string) {
     await page.locator('[data-visible="true"]').getByRole('tab', { name: tab }).click();
   };
 }
-
-const LESSON = {
-  courseId: '51001',
-  version: 1,
-  courseName: '衡策师·基础知识公开课',
-  chapterId: '51001-c1',
-  chapterName: '公开课精讲',
-  coursewareId: '51001-w1',
-  coursewareName: '第1讲',
-  duration: 10,
-  typeId: '1',
-  courseType: 1,
-  coverUrl: '',
-  coverThumbUrl: '',
-  deviceType: 1,
-};
 
 const screens: [string, PagedScreen][] = [
   [

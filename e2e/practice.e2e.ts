@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { openApp, pushRoute } from './support/app';
 import { appSuite } from './support/suite';
+import { signInApp } from './support/session';
 
 const suite = appSuite();
 
@@ -16,14 +17,7 @@ async function open(path = '/', query = '', touch = false): Promise<Page> {
 
 /** Signs a demo learner in on the stand-in and in the app. */
 async function signIn(page: Page): Promise<void> {
-  const login = suite.standIn.control.login();
-  await page.evaluate((l) => {
-    const qv = window.__qv!;
-    qv.CacheUtil.setMDSESSION(l.cookie);
-    qv.CacheUtil.setLoginData(
-      qv.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
-    );
-  }, login);
+  await signInApp(page, suite.standIn);
 }
 
 const hostCalls = (page: Page, method: string) =>

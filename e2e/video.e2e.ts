@@ -3,24 +3,9 @@ import type { Page } from 'playwright-core';
 import { appSuite } from './support/suite';
 import { openApp, pushRoute } from './support/app';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { DEMO_LESSON } from './support/session';
 
 const suite = appSuite();
-
-const LESSON = {
-  courseId: '51001',
-  version: 1,
-  courseName: '衡策师·基础知识公开课',
-  chapterId: '51001-c1',
-  chapterName: '公开课精讲',
-  coursewareId: '51001-w1',
-  coursewareName: '第1讲',
-  duration: 10,
-  typeId: '1',
-  courseType: 1,
-  coverUrl: '',
-  coverThumbUrl: '',
-  deviceType: 1,
-};
 
 interface Hooks {
   CacheUtil: { setLoginData(record: unknown): void; getVidStsData(): unknown };
@@ -68,7 +53,7 @@ describe('course video page', () => {
     const page = await signedIn();
     const scripts: string[] = [];
     page.on('request', (r) => scripts.push(new URL(r.url()).pathname));
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     await playing(page);
     // MP4 renditions: hls.js is never fetched.
     expect(scripts.some((p) => /\/assets\/course_routes-[^/]+\.js$/.test(p))).toBe(true);
@@ -98,7 +83,7 @@ describe('course video page', () => {
     await page.waitForTimeout(300);
     const saved = savedSeeTimes();
     expect(saved.at(-1)).toBeGreaterThanOrEqual(1);
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     await playing(page);
     expect(await currentTime(page)).toBeGreaterThanOrEqual(saved.at(-1)!);
     await page.context().close();
@@ -222,7 +207,7 @@ describe('player controls and gestures', () => {
   it('tap, double tap, drags, long press, lock, full screen and definitions', async () => {
     suite.standIn.control.reset();
     const page = await signedIn();
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     await playing(page);
     const touch = await toucher(page);
 
@@ -343,7 +328,7 @@ describe('player controls and gestures', () => {
     const page = await signedIn();
     await pushRoute(page, '/SubscribeHistoryPage');
     await playing(page);
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     await playing(page);
     await page.locator('[data-visible="true"]').getByTestId('player-back').click();
     await page.waitForFunction(() => window.__qv?.currentRoute === '/SubscribeHistoryPage');
@@ -362,7 +347,7 @@ describe('player controls and gestures', () => {
   it('a page pushed over the player pauses it; popping resumes it', async () => {
     suite.standIn.control.reset();
     const page = await signedIn();
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     await playing(page);
     await pushRoute(page, '/userVip');
     await page.waitForFunction(() => window.__qv?.currentRoute === '/userVip');
@@ -382,7 +367,7 @@ describe('player errors', () => {
   it('a refused credential shows 播放出错; 重新加载 takes a new one and resumes there', async () => {
     suite.standIn.control.reset();
     const page = await signedIn();
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     await playing(page);
     await page.waitForTimeout(2200);
     await page.getByTestId('player-back').click();
@@ -390,7 +375,7 @@ describe('player errors', () => {
     const saved = savedSeeTimes().at(-1)!;
     expect(saved).toBeGreaterThanOrEqual(2);
     suite.standIn.control.expireVideoCredentials();
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     await page.locator('[data-visible="true"] [data-testid="player-cover"]').getByText('播放出错').waitFor();
     expect(
       await page.evaluate(() => (window as unknown as { __qv: Hooks }).__qv.CacheUtil.getVidStsData()),
@@ -420,7 +405,7 @@ describe('remarks under the host', () => {
       const qv = (window as unknown as { __qv: Hooks }).__qv;
       qv.UserController.to.updateInfo = qv.UpdateBean.fromJson({ state: 1 });
     });
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     const top = page.locator('[data-visible="true"]');
     await top.getByText('学员评价').waitFor();
     await top.getByText('51001-w1 讲得很清楚，第1条评价。').waitFor();
@@ -431,7 +416,7 @@ describe('remarks under the host', () => {
     await expect(top.getByText('老师讲得真好').count()).resolves.toBe(0);
     await top.getByTestId('player-back').click();
     await page.waitForFunction(() => window.__qv?.currentRoute !== '/VideoPage');
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     await page.locator('[data-visible="true"]').getByText('老师讲得真好').waitFor();
     await page.context().close();
   });
@@ -441,7 +426,7 @@ describe('the app going to the background under the host', () => {
   it('pauses the playing lesson and saves its progress; coming back plays on', async () => {
     suite.standIn.control.reset();
     const page = await signedIn('?host=emulator&package=com.vt.brisel.zel_pro');
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     await playing(page);
     await page.waitForTimeout(1200);
     const saves = savedSeeTimes().length;
@@ -477,7 +462,7 @@ describe('refused autoplay', () => {
         return Promise.reject(new DOMException('autoplay refused', 'NotAllowedError'));
       };
     });
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     await page.locator('[data-visible="true"] [data-testid="player-box"][data-state="pause"]').waitFor();
     const touch = await toucher(page);
     await touch.tap();

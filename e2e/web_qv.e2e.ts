@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DATA_FOLDER } from '@server/demo_data';
 import { appSuite } from './support/suite';
+import { signInApp } from './support/session';
 
 const suite = appSuite();
 
@@ -235,14 +236,7 @@ describe("pages that lead to the app's own origin", () => {
   }
 
   async function signIn(page: Page): Promise<void> {
-    const login = suite.standIn.control.login();
-    await page.evaluate((l) => {
-      const qv = window.__qv!;
-      qv.CacheUtil.setMDSESSION(l.cookie);
-      qv.CacheUtil.setLoginData(
-        qv.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
-      );
-    }, login);
+    await signInApp(page, suite.standIn);
     // The protected store writes in the background; the secret must be there to be stolen.
     await page.waitForFunction(
       () =>
