@@ -303,44 +303,6 @@ describe('the web page screen and the browser back button', () => {
     await page.close();
   });
 
-  it.each([
-    ['a link to a fragment', 'fragment'],
-    ['pushState', 'push'],
-  ])(
-    'in a frame of the app’s own origin, %s adds an entry that one back still skips',
-    async (_label, step) => {
-      const page = await open();
-      const own = `${suite.standIn.url}/own/frame.html`;
-      await page.route(`${own}*`, (request) =>
-        request.fulfill({
-          contentType: 'text/html',
-          body: '<!doctype html><p data-testid="own-page">own</p>',
-        }),
-      );
-      await openWebPage(page);
-      await followLink(page, own, 'own-page');
-      for (let i = 0; i < 2; i++) {
-        const length = await page.evaluate(() => history.length);
-        await page
-          .frameLocator('[data-visible="true"] iframe')
-          .locator('body')
-          .evaluate((body, kind) => {
-            if (kind === 'push') return history.pushState({}, '', `?step=${history.length}`);
-            const link = document.createElement('a');
-            link.href = `#part${history.length}`;
-            body.appendChild(link);
-            link.click();
-          }, step);
-        await expect.poll(() => page.evaluate(() => history.length)).toBe(length + 2);
-      }
-      await page.goBack();
-      await expect.poll(() => route(page)).toBe('/zel_study');
-      await page.goBack();
-      await leftTheApp(page);
-      await page.close();
-    },
-  );
-
   it('past the browser’s cap of history entries, one back still closes it', async () => {
     const page = await open();
     await openWebPage(page);

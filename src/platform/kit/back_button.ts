@@ -6,9 +6,9 @@
  *
  * Links followed inside an embedded frame add entries to the joint history, which the browser's
  * back would step through inside the frame (and, once the frame is gone, as presses that do
- * nothing). A guard goes up over them as soon as the frame's load (or, in a frame of the app's own
- * origin, its same-document navigation) shows them, so back always reaches the app first, and the
- * return to the app's own entry skips them.
+ * nothing). A guard goes up over them as soon as the frame's load shows them, so back always
+ * reaches the app first, and the return to the app's own entry skips them. (No frame shows a page
+ * of the app's own origin: its server forbids framing.)
  */
 export interface BackButton {
   /** Call after anything opened or closed that back could close. */
@@ -29,17 +29,6 @@ interface NavigationApi extends EventTarget {
   readonly currentEntry: { readonly key: string } | null;
   entries(): readonly { readonly key: string }[];
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
-}
-
-/** The same-document navigations of a frame of the app's own origin; null for another origin's. */
-function frameNavigation(frame: HTMLIFrameElement): { win: Window; navigation: NavigationApi | null } | null {
-  try {
-    const win = frame.contentWindow;
-    if (!win) return null;
-    return { win, navigation: (win as Window & { navigation?: NavigationApi }).navigation ?? null };
-  } catch {
-    return null;
-  }
 }
 
 const seqBase = Date.now() * 1000;
@@ -181,16 +170,6 @@ export function installBackButton(options: {
     const grown = history.length - known;
     frameEntries(loaded.has(frame) ? Math.max(1, grown) : grown);
     loaded.add(frame);
-    const inner = frameNavigation(frame);
-    if (!inner) return;
-    if (inner.navigation) {
-      inner.navigation.addEventListener('currententrychange', (change) => {
-        const type = (change as Event & { navigationType?: string }).navigationType;
-        if (type === 'push') frameEntries(Math.max(1, history.length - known));
-      });
-    } else {
-      inner.win.addEventListener('hashchange', () => frameEntries(history.length - known));
-    }
   };
 
   win.addEventListener('popstate', onPopState);
