@@ -552,15 +552,10 @@ export class AliPlayerViewLogic extends KitController {
     return Math.floor((this.state.duration * v) / 100) * 1000;
   }
 
-  /** Seconds one arrow key moves the slider: 5 % of the length, at least 1 s. */
-  sliderKeyStep(): number {
-    return Math.max(1, this.state.duration * 0.05);
-  }
-
-  /** A slider key: arrows step, Page keys step 10 % (at least 10 s), Home and End go to the ends. */
+  /** A slider key: arrows step 5 % (at least 1 s), Page keys 10 % (at least 10 s), Home and End go to the ends. */
   sliderKey(key: string): boolean {
     const { state } = this;
-    const step = this.sliderKeyStep();
+    const step = Math.max(1, state.duration * 0.05);
     const page = Math.max(10, state.duration * 0.1);
     const moves: Record<string, number> = {
       ArrowRight: step,
