@@ -363,6 +363,96 @@ describe('player controls and gestures', () => {
   });
 });
 
+const PLAYER = '[data-visible="true"] [data-testid="player-box"]';
+
+/** The test id of the focused element, "player-box" for the box, "outside" beyond the player. */
+const focused = (page: Page) =>
+  page.evaluate((sel) => {
+    const active = document.activeElement;
+    const box = document.querySelector(sel);
+    if (!active || !box?.contains(active)) return 'outside';
+    return active.getAttribute('data-testid') ?? active.tagName;
+  }, PLAYER);
+
+async function tabTo(page: Page, testId: string, most = 30): Promise<void> {
+  for (let i = 0; i < most && (await focused(page)) !== testId; i++) await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe(testId);
+}
+
+const paused = (page: Page) => videoProp(page, (v) => v.paused);
+
+describe.each([
+  ['standalone', ''],
+  ['under the host', '?host=emulator&package=com.vt.brisel.zel_pro'],
+])('the player by keyboard alone, %s', (_mode, query) => {
+  it('Tab shows the bars, Space plays and pauses, the slider steps 1 s, focus inside keeps the bars', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn(query);
+    await pushRoute(page, '/VideoPage', LESSON);
+    await playing(page);
+    expect(await page.locator(PLAYER).getAttribute('aria-label')).toMatch(/^视频播放器：第1讲/);
+
+    await tabTo(page, 'player-box');
+    await expect.poll(() => barsShown(page)).toBe(true);
+    await expectNoSeriousA11yViolations(page, { include: '[data-visible="true"]' });
+    await page.keyboard.press('Space');
+    await page.locator(`${PLAYER}[data-state="pause"]`).waitFor();
+    expect(await paused(page)).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.locator(`${PLAYER}[data-state="playing"]`).waitFor();
+    expect(await paused(page)).toBe(false);
+
+    // Space on a control is the control's own: the play button pauses once.
+    await tabTo(page, 'player-play', 3);
+    await page.keyboard.press('Space');
+    await expect.poll(() => paused(page)).toBe(true);
+    await tabTo(page, 'player-slider', 3);
+    const before = await currentTime(page);
+    await page.keyboard.press('ArrowRight');
+    // A step of 1 s from the position the player last reported, which may lag a frame or two.
+    await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(before + 0.9);
+    expect(await page.getByTestId('player-slider').getAttribute('aria-valuetext')).toMatch(
+      /^00:0\d \/ 00:10$/,
+    );
+    await page.keyboard.press('Home');
+    await expect.poll(() => currentTime(page)).toBe(0);
+
+    await page.waitForTimeout(4000);
+    expect(await barsShown(page)).toBe(true);
+    expect(await focused(page)).toBe('player-slider');
+
+    // Full screen draws the bar anew: the focus stays on its button.
+    await tabTo(page, 'player-fullscreen', 3);
+    await page.keyboard.press('Enter');
+    await page.locator(`${PLAYER}[data-fullscreen="true"]`).waitFor();
+    await expect.poll(() => focused(page)).toBe('player-fullscreen');
+    await page.keyboard.press('Enter');
+    await page.locator(`${PLAYER}[data-fullscreen="false"]`).waitFor();
+    await expect.poll(() => focused(page)).toBe('player-fullscreen');
+    expect(await barsShown(page)).toBe(true);
+
+    await tabTo(page, 'outside', 5);
+    await page.waitForTimeout(2000);
+    expect(await barsShown(page)).toBe(true);
+    await expect.poll(() => barsShown(page), { timeout: 3000 }).toBe(false);
+    await page.context().close();
+  });
+
+  it('bars hidden after a tap on a control leave the focus on the player box', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn(query);
+    await pushRoute(page, '/VideoPage', LESSON);
+    await page.locator(`${PLAYER}[data-state="playing"]`).waitFor();
+    await page.locator(PLAYER).click({ position: { x: 195, y: 100 } });
+    await expect.poll(() => barsShown(page)).toBe(true);
+    await page.getByTestId('player-play').click();
+    expect(await focused(page)).toBe('player-play');
+    await expect.poll(() => barsShown(page), { timeout: 5000 }).toBe(false);
+    expect(await focused(page)).toBe('player-box');
+    await page.context().close();
+  });
+});
+
 describe('player errors', () => {
   it('a refused credential shows 播放出错; 重新加载 takes a new one and resumes there', async () => {
     suite.standIn.control.reset();

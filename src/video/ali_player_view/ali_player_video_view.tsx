@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
 import { guardPops } from '@/platform/kit/pop_guard';
 import { useRouteController, useRouteKey, useRouteVisible } from '@/platform/kit/route';
 import { attachVolumeTarget } from '@/platform/device/browser_devices';
@@ -72,6 +79,15 @@ function Ring({ color }: { color: string }) {
   );
 }
 
+/** Whether focus came from the keyboard; a tap focuses the player box too. */
+function focusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
 const centre: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -125,6 +141,51 @@ const PlayerView = observer(function PlayerView(props: PlayerViewProps) {
     },
     [logic],
   );
+
+  // Keyboard focus inside keeps the controls; a control redrawn away (full screen, the end) hands it on.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const onFocusIn = (event: FocusEvent): void => {
+      if (focusVisible(event.target as Element)) logic.keyboardFocusIn();
+      else logic.pointerFocusIn();
+    };
+    let left: ReturnType<typeof setTimeout> | null = null;
+    const onFocusOut = (event: FocusEvent): void => {
+      const next = event.relatedTarget as Node | null;
+      if (next && element.contains(next)) return;
+      const lost = event.target as HTMLElement;
+      if (left !== null) clearTimeout(left);
+      left = setTimeout(() => {
+        left = null;
+        const doc = element.ownerDocument;
+        const active = doc.activeElement;
+        if (!lost.isConnected && element.isConnected && (!active || active === doc.body)) {
+          const testId = lost.dataset.testid;
+          const again = testId ? element.querySelector<HTMLElement>(`[data-testid="${testId}"]`) : null;
+          (again ?? element).focus({ preventScroll: true });
+        }
+        if (!element.contains(doc.activeElement)) logic.focusOut();
+      }, 0);
+    };
+    const onPointerDown = (): void => logic.pointerFocusIn();
+    element.addEventListener('focusin', onFocusIn);
+    element.addEventListener('focusout', onFocusOut);
+    element.addEventListener('pointerdown', onPointerDown, true);
+    return () => {
+      if (left !== null) clearTimeout(left);
+      element.removeEventListener('focusin', onFocusIn);
+      element.removeEventListener('focusout', onFocusOut);
+      element.removeEventListener('pointerdown', onPointerDown, true);
+    };
+  }, [logic]);
+
+  const onBoxKey = (event: KeyboardEvent<HTMLDivElement>): void => {
+    logic.keyboardFocusIn();
+    if (event.target !== event.currentTarget || (event.key !== ' ' && event.key !== 'Enter')) return;
+    event.preventDefault();
+    if (!event.repeat) logic.boxKeyPlayOrPause();
+  };
 
   // Visible: on screen, and its page is the top one.
   const fraction = useRef(1);
@@ -188,7 +249,11 @@ const PlayerView = observer(function PlayerView(props: PlayerViewProps) {
       data-testid="player-box"
       data-state={state.playState}
       data-fullscreen={full}
-      style={{ ...boxStyle, overflow: 'hidden' }}
+      role="group"
+      aria-label={props.title ? `视频播放器：${props.title}` : '视频播放器'}
+      tabIndex={0}
+      onKeyDown={onBoxKey}
+      style={{ ...boxStyle, overflow: 'hidden', outlineOffset: -2 }}
     >
       <video
         ref={onVideo}

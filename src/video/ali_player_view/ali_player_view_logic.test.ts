@@ -381,6 +381,102 @@ describe('controls', () => {
     expect(player.calls.at(-1)).toEqual(['seekTo', seek]);
   });
 
+  it.each([
+    ['a 10 s clip steps 1 s', 10, 3000, 'ArrowRight', 4000],
+    ['from a fraction of a second on', 10, 3900, 'ArrowRight', 4900],
+    ['a 600 s video steps 5 %', 600, 37000, 'ArrowRight', 67000],
+    ['ArrowUp as ArrowRight', 600, 37000, 'ArrowUp', 67000],
+    ['back 1 s', 10, 5000, 'ArrowLeft', 4000],
+    ['not before the start', 10, 400, 'ArrowDown', 0],
+    ['not past the end', 10, 9500, 'ArrowRight', 10000],
+    ['a page is 10 % or 10 s', 600, 100000, 'PageDown', 40000],
+    ['Home', 600, 100000, 'Home', 0],
+    ['End', 600, 100000, 'End', 600000],
+  ])('slider key: %s', async (_label, duration, at, key, seek) => {
+    const { logic, player } = await normal();
+    logic.state.set({ duration });
+    position(player, at);
+    expect(logic.sliderKey(key)).toBe(true);
+    expect(player.calls.at(-1)).toEqual(['seekTo', seek]);
+    expect(logic.state.position).toBe(Math.trunc(seek / 1000));
+  });
+
+  it('two arrow presses before the player reports add up; other keys are left alone', async () => {
+    const { logic, player } = await normal();
+    logic.state.set({ duration: 10 });
+    logic.sliderKey('ArrowRight');
+    logic.sliderKey('ArrowRight');
+    expect(player.calls.at(-1)).toEqual(['seekTo', 2000]);
+    player.calls.length = 0;
+    expect(logic.sliderKey('a')).toBe(false);
+    expect(player.names).toEqual([]);
+  });
+
+  it('keyboard focus shows the bars and keeps them, also after play/pause; leaving restarts the 3 s', async () => {
+    const { logic } = await normal();
+    logic.keyboardFocusIn();
+    expect(bars(logic)).toEqual([1, false]);
+    await vi.advanceTimersByTimeAsync(5000);
+    logic.playOrPause();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bars(logic)).toEqual([1, false]);
+    logic.focusOut();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(bars(logic)).toEqual([1, false]);
+    await vi.advanceTimersByTimeAsync(301);
+    expect(bars(logic)).toEqual([0, true]);
+  });
+
+  it('a pointer in the player after keyboard focus brings back the hide timer', async () => {
+    const { logic } = await normal();
+    logic.keyboardFocusIn();
+    await vi.advanceTimersByTimeAsync(5000);
+    logic.pointerFocusIn();
+    await vi.advanceTimersByTimeAsync(3300);
+    expect(bars(logic)).toEqual([0, true]);
+  });
+
+  it('keyboard focus while locked shows the lock only; before playback it shows nothing', async () => {
+    const { logic, player } = await started();
+    logic.keyboardFocusIn();
+    expect(bars(logic)).toEqual([0, true]);
+    await prepared(player);
+    logic.toggleLock();
+    logic.focusOut();
+    logic.keyboardFocusIn();
+    expect([logic.state.lockOpacity, logic.state.lockOffstage]).toEqual([1, false]);
+    expect(bars(logic)).toEqual([0, true]);
+  });
+
+  it('Space or Enter on the player box plays and pauses, unless locked', async () => {
+    const { logic, player } = await normal();
+    logic.boxKeyPlayOrPause();
+    player.emit({ type: 'stateChanged', newState: STATE_PAUSED });
+    logic.boxKeyPlayOrPause();
+    expect(player.names.slice(-2)).toEqual(['pause', 'play']);
+    logic.toggleLock();
+    player.calls.length = 0;
+    logic.boxKeyPlayOrPause();
+    expect(player.names).toEqual([]);
+  });
+
+  it.each([
+    ['the timer', () => vi.advanceTimersByTimeAsync(3000)],
+    ['a tap', (logic: AliPlayerViewLogic) => logic.togglePlayControl()],
+  ])('bars hidden by %s with focus on a control hand it to the player box', async (_label, hide) => {
+    const { logic } = await normal();
+    const box = document.createElement('div');
+    box.tabIndex = 0;
+    const control = box.appendChild(document.createElement('button'));
+    document.body.append(box);
+    logic.box = box;
+    logic.togglePlayControl();
+    control.focus();
+    await hide(logic);
+    expect(document.activeElement).toBe(box);
+    box.remove();
+  });
+
   it('a zero length gives no seek and no NaN', async () => {
     const { logic, player } = await normal();
     logic.state.set({ duration: 0 });

@@ -75,6 +75,8 @@ export class AliPlayerViewLogic extends KitController {
   private fullscreenOff: (() => void) | null = null;
   private trackListening = false;
   private closing: Promise<void> | null = null;
+  /** The last reported position, for the slider's keys. */
+  private positionMs = 0;
 
   constructor(env: { factory: PlayerFactory; devices: DeviceServices } = playerEnvironment()) {
     super();
@@ -204,7 +206,8 @@ export class AliPlayerViewLogic extends KitController {
           break;
         case 'info':
           if (event.infoCode === INFO_CURRENT) {
-            state.set({ position: Math.trunc((event.extraValue ?? 0) / 1000) });
+            this.positionMs = event.extraValue ?? 0;
+            state.set({ position: Math.trunc(this.positionMs / 1000) });
             this.onProgress?.(state.position);
           } else if (event.infoCode === INFO_BUFFERED) {
             state.set({ buffered: Math.trunc((event.extraValue ?? 0) / 1000) });
@@ -358,6 +361,8 @@ export class AliPlayerViewLogic extends KitController {
     this.cancelTimer();
     this.hideTimer = setTimeout(() => {
       this.hideTimer = null;
+      if (this.state.keyboardFocus) return;
+      this.focusBoxOverControls();
       runInAction(() => this.state.set({ barsOpacity: 0, lockOpacity: 0 }));
       setTimeout(
         () => runInAction(() => this.state.set({ barsOffstage: true, lockOffstage: true })),
@@ -389,10 +394,49 @@ export class AliPlayerViewLogic extends KitController {
         this.startPlayControlTimer();
       } else {
         this.cancelTimer();
+        this.focusBoxOverControls();
         state.set({ barsOpacity: 0 });
         setTimeout(() => runInAction(() => state.set({ barsOffstage: true })), OFFSTAGE_MS);
       }
     });
+  }
+
+  /** Keyboard focus arrived in the player (or a key was pressed there): the controls show and stay. */
+  keyboardFocusIn(): void {
+    const { state } = this;
+    this.cancelTimer();
+    runInAction(() => {
+      state.set({ keyboardFocus: true });
+      if (!state.isNormal) return;
+      state.set({ lockOffstage: false, lockOpacity: 1 });
+      if (!state.locked) state.set({ barsOffstage: false, barsOpacity: 1 });
+    });
+  }
+
+  /** Focus came by pointer, or a pointer went down in the player: the hide timer rules again. */
+  pointerFocusIn(): void {
+    if (!this.state.keyboardFocus) return;
+    runInAction(() => this.state.set({ keyboardFocus: false }));
+    if (!this.state.barsOffstage || !this.state.lockOffstage) this.startPlayControlTimer();
+  }
+
+  /** Focus left the player. */
+  focusOut(): void {
+    const held = this.state.keyboardFocus;
+    runInAction(() => this.state.set({ keyboardFocus: false }));
+    if (held && (!this.state.barsOffstage || !this.state.lockOffstage)) this.startPlayControlTimer();
+  }
+
+  /** Space or Enter on the player box itself. */
+  boxKeyPlayOrPause(): void {
+    if (this.state.canTouch) this.playOrPause();
+  }
+
+  /** Controls about to hide must not keep the focus: it goes to the player box. */
+  private focusBoxOverControls(): void {
+    const box = this.box;
+    const active = box?.ownerDocument.activeElement;
+    if (box && active && active !== box && box.contains(active)) box.focus({ preventScroll: true });
   }
 
   playOrPause(): void {
@@ -506,6 +550,32 @@ export class AliPlayerViewLogic extends KitController {
   /** The handle's time in ms for value `v`. */
   sliderMs(v: number): number {
     return Math.floor((this.state.duration * v) / 100) * 1000;
+  }
+
+  /** A slider key: arrows step 5 % (at least 1 s), Page keys 10 % (at least 10 s), Home and End go to the ends. */
+  sliderKey(key: string): boolean {
+    const { state } = this;
+    const step = Math.max(1, state.duration * 0.05);
+    const page = Math.max(10, state.duration * 0.1);
+    const moves: Record<string, number> = {
+      ArrowRight: step,
+      ArrowUp: step,
+      ArrowLeft: -step,
+      ArrowDown: -step,
+      PageUp: page,
+      PageDown: -page,
+      Home: -Infinity,
+      End: Infinity,
+    };
+    const move = moves[key];
+    if (move === undefined) return false;
+    if (state.duration <= 0) return true;
+    const ms = Math.round(Math.min(state.duration, Math.max(0, this.positionMs / 1000 + move)) * 1000);
+    this.positionMs = ms;
+    runInAction(() => state.set({ position: Math.trunc(ms / 1000) }));
+    void this.seekTo(ms);
+    this.startPlayControlTimer();
+    return true;
   }
 
   sliderStart(): void {

@@ -59,6 +59,8 @@ export class AliPlayerViewState {
   landscapeWindow = false;
   /** The app-local dim over the video (1: none). */
   brightness = 1;
+  /** Keyboard focus is inside the player: the bars stay until it leaves. */
+  keyboardFocus = false;
 
   constructor() {
     makeObservable(this, {

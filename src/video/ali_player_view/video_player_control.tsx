@@ -91,14 +91,10 @@ const ProgressSlider = observer(function ProgressSlider({
     if (state.dragging) void logic.sliderEnd(valueAt(event.clientX));
   };
   const onKey = (event: React.KeyboardEvent): void => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
-    event.preventDefault();
-    const next = Math.min(100, Math.max(0, value + step * 5));
-    logic.sliderStart();
-    logic.sliderChange(next);
-    void logic.sliderEnd(next);
+    if (logic.sliderKey(event.key)) event.preventDefault();
   };
+  const seconds = state.dragging ? logic.sliderMs(value) / 1000 : state.position;
+  const length = Math.trunc(state.duration);
   return (
     <div
       ref={track}
@@ -106,9 +102,9 @@ const ProgressSlider = observer(function ProgressSlider({
       tabIndex={0}
       aria-label="播放进度"
       aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={value}
-      aria-valuetext={logic.formatDateMs(logic.sliderMs(value))}
+      aria-valuemax={length}
+      aria-valuenow={Math.min(seconds, length)}
+      aria-valuetext={`${logic.formatDateMs(seconds * 1000)} / ${logic.formatDateMs(length * 1000)}`}
       data-testid="player-slider"
       onPointerDown={onDown}
       onPointerMove={onMove}
@@ -198,6 +194,11 @@ function DefinitionDialog({
       aria-label="清晰度"
       onPointerDown={stop}
       onClick={onClose}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        onClose();
+      }}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', zIndex: 5 }}
     >
       <div
@@ -218,6 +219,7 @@ function DefinitionDialog({
           <button
             key={track.width}
             type="button"
+            autoFocus={track.width === (current?.width ?? tracks[0]?.width)}
             onClick={() => onPick(track)}
             style={{
               ...iconButton,
@@ -248,6 +250,12 @@ export const VideoPlayerControl = observer(function VideoPlayerControl({
   const { state } = logic;
   const full = state.isFullScreen;
   const [dialog, setDialog] = useState(false);
+  const definitionRef = useRef<HTMLButtonElement>(null);
+  const closeDialog = (): void => {
+    // Back to its opener while it shows, before the dialog's buttons go.
+    if (state.barsOpacity === 1) definitionRef.current?.focus({ preventScroll: true });
+    setDialog(false);
+  };
   const iconSize = full ? 32 : 26;
   const position = logic.formatDateMs(state.position * 1000);
   const length = logic.formatDateMs(Math.trunc(state.duration * 1000));
@@ -276,6 +284,7 @@ export const VideoPlayerControl = observer(function VideoPlayerControl({
   const definitionButton =
     full && state.currentTrack ? (
       <button
+        ref={definitionRef}
         type="button"
         data-testid="player-definition"
         onClick={() => {
@@ -445,10 +454,10 @@ export const VideoPlayerControl = observer(function VideoPlayerControl({
           tracks={state.tracks}
           current={state.currentTrack}
           primaryColor={primaryColor}
-          onClose={() => setDialog(false)}
+          onClose={closeDialog}
           onPick={(track) => {
             logic.pickTrack(track);
-            setDialog(false);
+            closeDialog();
           }}
         />
       )}
