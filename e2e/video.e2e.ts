@@ -388,7 +388,7 @@ describe.each([
   it('Tab shows the bars, Space plays and pauses, the slider steps 1 s, focus inside keeps the bars', async () => {
     suite.standIn.control.reset();
     const page = await signedIn(query);
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     await playing(page);
     expect(await page.locator(PLAYER).getAttribute('aria-label')).toMatch(/^视频播放器：第1讲/);
 
@@ -441,7 +441,7 @@ describe.each([
   it('bars hidden after a tap on a control leave the focus on the player box', async () => {
     suite.standIn.control.reset();
     const page = await signedIn(query);
-    await pushRoute(page, '/VideoPage', LESSON);
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
     await page.locator(`${PLAYER}[data-state="playing"]`).waitFor();
     await page.locator(PLAYER).click({ position: { x: 195, y: 100 } });
     await expect.poll(() => barsShown(page)).toBe(true);

@@ -8,7 +8,7 @@ import {
   type KeyboardEvent,
   type ReactElement,
 } from 'react';
-import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
+import { clickOnEnterOrSpace, focusVisible } from '@/base/app/base/key_press';
 import type { BannerBean } from '@/base/bean/BannerBean';
 import { LoadImage } from '@/base/app/base/load_image';
 import { Carousel, type CarouselRef } from '@/base/kit/carousel';
@@ -74,15 +74,6 @@ const Dots = observer(function Dots({ total, current }: { total: number; current
 
 const fill: CSSProperties = { display: 'block', width: '100%', height: '100%' };
 
-/** Whether focus came from the keyboard (a tap on a slide focuses it too, and must not stop the turning). */
-function focusVisible(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    return true;
-  }
-}
-
 function BannerCarousel({ pictures, aspectRatio, onTap, borderRadius }: BannerCarouselProps) {
   const count = pictures.length;
   const turns = count >= 2;
@@ -107,7 +98,7 @@ function BannerCarousel({ pictures, aspectRatio, onTap, borderRadius }: BannerCa
     else swiper.current?.swipePrev();
   };
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    if (focusVisible(event.target)) setHeld(true);
+    if (focusVisible(event.target, true)) setHeld(true);
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHeld(false);

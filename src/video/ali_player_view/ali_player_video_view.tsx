@@ -17,6 +17,7 @@ import { AliPlayerViewLogic, type PlayerSource } from '@/video/ali_player_view/a
 import { VideoPlayState } from '@/video/ali_player_view/ali_player_view_state';
 import { BackArrow, TouchHandleView, VideoPlayerControl } from '@/video/ali_player_view/video_player_control';
 import { playerEnvironment } from '@/video/player/player_environment';
+import { focusVisible } from '@/base/app/base/key_press';
 
 export const COVER_PICTURE = 'packages/kelvo_video/assets/bg_video.png';
 const DEFAULT_PRIMARY = '#3E74FF';
@@ -79,15 +80,6 @@ function Ring({ color }: { color: string }) {
   );
 }
 
-/** Whether focus came from the keyboard; a tap focuses the player box too. */
-function focusVisible(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    return false;
-  }
-}
-
 const centre: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -147,7 +139,7 @@ const PlayerView = observer(function PlayerView(props: PlayerViewProps) {
     const element = box.current;
     if (!element) return;
     const onFocusIn = (event: FocusEvent): void => {
-      if (focusVisible(event.target as Element)) logic.keyboardFocusIn();
+      if (focusVisible(event.target as Element, false)) logic.keyboardFocusIn();
       else logic.pointerFocusIn();
     };
     let left: ReturnType<typeof setTimeout> | null = null;

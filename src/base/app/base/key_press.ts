@@ -10,3 +10,15 @@ export function clickOnEnterOrSpace(event: KeyboardEvent<HTMLElement>): void {
   event.preventDefault();
   event.currentTarget.click();
 }
+
+/**
+ * Whether `element`'s focus came from the keyboard (a tap focuses it too); `otherwise` where the
+ * browser cannot tell.
+ */
+export function focusVisible(element: Element, otherwise: boolean): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return otherwise;
+  }
+}
