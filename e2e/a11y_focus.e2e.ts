@@ -135,3 +135,38 @@ describe('focus moves with the content', () => {
     await page.close();
   });
 });
+
+describe('no control inside a control', () => {
+  it('a past live lesson: its button opens the notice, a lecturer chip the teacher page, a tap beside them the notice', async () => {
+    const page = await open();
+    await pushRoute(page, '/SubscribeHistoryPage');
+    const card = top(page).getByTestId('subscribe-tab-0').getByTestId('lesson-card').first();
+    const chip = card.locator('button:not([data-testid="lesson-open"])').first();
+    await chip.waitFor();
+    await checkA11y(page);
+    const route = () => page.evaluate(() => window.__qv!.currentRoute);
+    const back = async () => {
+      await page.evaluate(() => window.__qv!.back());
+      await expect.poll(route).toBe('/SubscribeHistoryPage');
+    };
+    const steps: [string, () => Promise<void>, string][] = [
+      ['Enter on a chip', () => chip.focus().then(() => page.keyboard.press('Enter')), '/TeacherPage'],
+      [
+        'Enter on the lesson',
+        () =>
+          card
+            .getByTestId('lesson-open')
+            .focus()
+            .then(() => page.keyboard.press('Enter')),
+        '/userOrderDetail',
+      ],
+      ['a tap beside the chips', () => card.click({ position: { x: 4, y: 4 } }), '/userOrderDetail'],
+    ];
+    for (const [what, act, opens] of steps) {
+      await act();
+      await expect.poll(route, { message: what }).toBe(opens);
+      await back();
+    }
+    await page.close();
+  });
+});
