@@ -170,3 +170,60 @@ describe('no control inside a control', () => {
     await page.close();
   });
 });
+
+describe('tabs and radio buttons follow their keyboard patterns', () => {
+  const cases: [string, string, Record<string, unknown>, 'tab' | 'radio', string][] = [
+    ['the report reasons', '/classmateTipOff', { classmateId: 'post-7' }, 'radio', 'ArrowDown'],
+    [
+      'the teacher tabs',
+      '/TeacherPage',
+      { userId: 301, nickName: '王', desc: '十年教龄。' },
+      'tab',
+      'ArrowRight',
+    ],
+    ['the order tabs', '/userOrder', {}, 'tab', 'ArrowRight'],
+    ['the live-lesson tabs', '/SubscribeHistoryPage', {}, 'tab', 'ArrowRight'],
+    ['the main page tabs', '', {}, 'tab', 'ArrowRight'],
+  ];
+  it.each(cases)(
+    '%s: one tab stop; arrows, Home and End move the choice',
+    async (_, route, args, role, next) => {
+      const page = await open();
+      if (route !== '') await pushRoute(page, route, args);
+      const entries = top(page).getByRole(role);
+      await entries.first().waitFor();
+      const count = await entries.count();
+      const picked = role === 'tab' ? 'aria-selected' : 'aria-checked';
+      /** The index of the entry with the focus, of the chosen one, and how many take Tab. */
+      const where = () =>
+        entries.evaluateAll(
+          (all, attr) => [
+            all.indexOf(document.activeElement!),
+            all.findIndex((el) => el.getAttribute(attr) === 'true'),
+            all.filter((el) => (el as HTMLElement).tabIndex === 0).length,
+          ],
+          picked,
+        );
+      const stop = await entries.evaluateAll((all) =>
+        all.findIndex((el) => (el as HTMLElement).tabIndex === 0),
+      );
+      await entries.nth(stop).focus();
+      await page.keyboard.press(next);
+      expect(await where()).toEqual([(stop + 1) % count, (stop + 1) % count, 1]);
+      await page.keyboard.press('End');
+      expect(await where()).toEqual([count - 1, count - 1, 1]);
+      await page.keyboard.press('Home');
+      expect(await where()).toEqual([0, 0, 1]);
+      if (role === 'tab') {
+        await page.keyboard.press(next);
+        const panel = await entries.nth(1).getAttribute('aria-controls');
+        const shown = top(page).locator(`[id="${panel}"]`);
+        expect(await shown.getAttribute('role')).toBe('tabpanel');
+        expect(await shown.isVisible()).toBe(true);
+        expect(await shown.getAttribute('aria-labelledby')).toBe(await entries.nth(1).getAttribute('id'));
+      }
+      await checkA11y(page);
+      await page.close();
+    },
+  );
+});

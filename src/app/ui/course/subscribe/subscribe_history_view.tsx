@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { useRouteController } from '@/platform/kit/route';
 import { LoadImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
+import { useTabs } from '@/base/app/base/roving_focus';
 import { DeerListView } from '@/base/app/base/my_refresh_list';
 import { StateLayout } from '@/base/app/base/state_layout';
 import type { CourseInfoData, WateList } from '@/base/bean/course/CourseInfoData';
@@ -269,6 +270,11 @@ export const SubscribeHistoryPage = observer(function SubscribeHistoryPage() {
   const { state } = logic;
   const primary = primaryColor();
   const anyLessons = state.past.length > 0 || state.upcoming.length > 0;
+  const tabs = useTabs({
+    count: SUBSCRIBE_TABS.length,
+    selected: state.tabIndex,
+    onSelect: (index) => state.set({ tabIndex: index }),
+  });
   return (
     <div
       data-testid="subscribe-page"
@@ -311,8 +317,7 @@ export const SubscribeHistoryPage = observer(function SubscribeHistoryPage() {
                     <button
                       key={title}
                       type="button"
-                      role="tab"
-                      aria-selected={selected}
+                      {...tabs.tab(index, { hasPanel: true })}
                       onClick={() => state.set({ tabIndex: index })}
                       style={{
                         position: 'relative',
@@ -358,7 +363,7 @@ export const SubscribeHistoryPage = observer(function SubscribeHistoryPage() {
               </span>
             </div>
             {([0, 1] as const).map((tab) => (
-              <div key={tab} role="tabpanel" hidden={state.tabIndex !== tab}>
+              <div key={tab} {...tabs.panel(tab)} hidden={state.tabIndex !== tab}>
                 <SubscribePage
                   course={state.liveCourse}
                   tab={tab}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRouteController } from '@/platform/kit/route';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { MyButton } from '@/base/app/base/my_button';
+import { useRadioGroup } from '@/base/app/base/roving_focus';
 import { useTextLimit } from '@/base/app/base/text_limit';
 import { screenRoute } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
@@ -12,6 +13,11 @@ import { REMARK_MAX } from '@/app/ui/practice/tip_off/tip_off_state';
 export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOffLogic }) {
   const { state } = logic;
   const remark = useTextLimit(state.remark, (value) => state.setRemark(value), { max: REMARK_MAX });
+  const radio = useRadioGroup({
+    count: state.reasons.length,
+    checked: (state.reasons as readonly string[]).indexOf(state.reason),
+    onCheck: (index) => state.choose(state.reasons[index]!),
+  });
   return (
     <div data-testid="tip-off-page" style={{ ...pageColumn, background: '#F5F6F9' }}>
       <MyAppBar title="举报" backgroundColor="#FFFFFF" />
@@ -27,14 +33,13 @@ export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOf
           aria-labelledby="tip-off-reasons"
           style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
         >
-          {state.reasons.map((reason) => {
+          {state.reasons.map((reason, index) => {
             const chosen = state.reason === reason;
             return (
               <button
                 key={reason}
                 type="button"
-                role="radio"
-                aria-checked={chosen}
+                {...radio(index)}
                 onClick={() => state.choose(reason)}
                 style={{
                   textAlign: 'left',
