@@ -198,7 +198,7 @@ describe('tabs and radio buttons follow their keyboard patterns', () => {
       const where = () =>
         entries.evaluateAll(
           (all, attr) => [
-            all.indexOf(document.activeElement!),
+            all.indexOf(document.activeElement as HTMLElement),
             all.findIndex((el) => el.getAttribute(attr) === 'true'),
             all.filter((el) => (el as HTMLElement).tabIndex === 0).length,
           ],
@@ -226,4 +226,43 @@ describe('tabs and radio buttons follow their keyboard patterns', () => {
       await page.close();
     },
   );
+});
+
+describe('focus rings on rounded fields', () => {
+  const fields: [string, string, Record<string, unknown>, string][] = [
+    ['the phone field', '/LoginPwd', {}, '[data-testid="phone-field"]'],
+    ['the password field', '/LoginPwd', {}, '[data-testid="password-field"]'],
+    ['the SMS code field', '/VerifyCodePage', { mobile: '13800138000' }, '[data-testid="pin-input"]'],
+    ['the deletion code field', '/userAccountDelete', {}, '[data-testid="delete-code"]'],
+    ['the nickname field', '/userNamePage', {}, '[data-testid="name-input"]'],
+    ['the feedback field', '/userFeedback', {}, '[data-testid="feedback-input"]'],
+    ['the post editor', '/classmateAdd', {}, 'textarea'],
+    ['the report opinion', '/classmateTipOff', { classmateId: 'post-7' }, 'textarea'],
+  ];
+  it.each(fields)('%s: the rounded box draws the ring', async (_, route, args, selector) => {
+    const page = await open();
+    await pushRoute(page, route, args);
+    const field = top(page).locator(selector);
+    await field.waitFor({ state: 'attached' });
+    for (let i = 0; i < 30 && !(await field.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    const drawn = await field.evaluate((el) => {
+      const chain: Element[] = [];
+      for (let at: Element | null = el; at; at = at.parentElement) chain.push(at);
+      const ring = chain.find((e) => {
+        const style = getComputedStyle(e);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      });
+      const rounded = chain.find((e) => getComputedStyle(e).borderTopLeftRadius !== '0px');
+      return {
+        focused: el === document.activeElement,
+        byTheRoundedBox: ring !== undefined && ring === rounded,
+        opacity: ring ? getComputedStyle(ring).opacity : null,
+      };
+    });
+    expect(drawn).toEqual({ focused: true, byTheRoundedBox: true, opacity: '1' });
+    await checkA11y(page);
+    await page.close();
+  });
 });

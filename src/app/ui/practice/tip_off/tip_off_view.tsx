@@ -9,6 +9,7 @@ import { RouteSpecs } from '@/base/routers/route_specs';
 import { pageColumn } from '@/app/ui/practice/practice_common';
 import { TipOffLogic } from '@/app/ui/practice/tip_off/tip_off_logic';
 import { REMARK_MAX } from '@/app/ui/practice/tip_off/tip_off_state';
+import '@/base/app/base/elements.css';
 
 export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOffLogic }) {
   const { state } = logic;
@@ -60,7 +61,10 @@ export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOf
             );
           })}
         </div>
-        <div style={{ marginTop: 15, background: '#FFFFFF', borderRadius: 8, padding: '12px 15px' }}>
+        <div
+          className="qv-field-box"
+          style={{ marginTop: 15, background: '#FFFFFF', borderRadius: 8, padding: '12px 15px' }}
+        >
           <textarea
             aria-label="其他意见请输入"
             placeholder="其他意见请输入"
@@ -70,7 +74,6 @@ export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOf
               width: '100%',
               boxSizing: 'border-box',
               border: 0,
-              outline: 'none',
               resize: 'none',
               fontSize: 14,
               lineHeight: 1.6,
