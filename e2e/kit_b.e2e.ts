@@ -149,7 +149,7 @@ describe('payment-channel sheet', () => {
     await page.close();
   });
 
-  it('can be used with the keyboard alone: Tab, Enter and Space from opening to paying', async () => {
+  it('can be used with the keyboard alone: Tab, arrows, Enter and Space from opening to paying', async () => {
     const page = await open();
     await push(page, '/__test/pay');
     await page.getByText('打开支付').waitFor();
@@ -157,7 +157,9 @@ describe('payment-channel sheet', () => {
     await page.keyboard.press('Enter');
     const sheet = page.getByTestId('pay-type-pop');
     await sheet.waitFor();
-    await tabTo(page, '[role="radio"]', '支付宝支付');
+    // One tab stop for the channels: the arrow keys choose among them.
+    await tabTo(page, '[role="radio"]', '');
+    await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Space');
     await expect.poll(() => state(page)).toBe('channel 2 agreed false paid -');
     await tabTo(page, '[role="checkbox"]', '');

@@ -93,7 +93,8 @@ describe('OverlayLayer', () => {
     });
     screen.getByText('leaving').focus();
     act(() => leaving.close('done'));
-    expect(document.activeElement).toBe(document.body);
+    // Not left behind in the leaving sheet: the open dialog over it has it.
+    expect(screen.getByTestId('b').contains(document.activeElement)).toBe(true);
     expect(leaving.isOpen).toBe(false);
     await expect(leaving.result).resolves.toBe('done');
     expect(host.openCount).toBe(1);
@@ -223,6 +224,29 @@ describe('OverlayLayer as a modal dialog', () => {
       });
       expect(document.activeElement).toBe(opener);
       act(() => void vi.runAllTimers());
+      vi.useRealTimers();
+    },
+  );
+
+  it.each([0, 200])(
+    'a dialog opened as the sheet it was opened from closes (exit time %i) gives the focus to the sheet’s opener',
+    (exitMs) => {
+      vi.useFakeTimers();
+      const { opener } = setUp();
+      let outer!: ReturnType<typeof host.open>;
+      act(() => {
+        outer = host.open('sheet', () => <button type="button">pay</button>, { exitMs });
+      });
+      screen.getByText('pay').focus();
+      let inner!: ReturnType<typeof host.open>;
+      act(() => {
+        outer.close();
+        inner = host.open('dialog', () => <button type="button">paid?</button>);
+      });
+      act(() => void vi.runAllTimers());
+      expect(screen.queryByText('pay')).toBeNull();
+      act(() => inner.close());
+      expect(document.activeElement).toBe(opener);
       vi.useRealTimers();
     },
   );

@@ -24,6 +24,11 @@ export interface OverlayEntry {
   readonly owner: string | null;
   /** What had the focus when it opened; it gets it back when the overlay closes. */
   readonly opener: Element | null;
+  /**
+   * The overlay the focus was in, or had just left by closing, when this one opened: once the
+   * opener is gone with it, that overlay's opener gets the focus back.
+   */
+  readonly openedFrom: OverlayEntry | null;
   /** `Date.now()` at opening. */
   readonly openedAt: number;
 }
@@ -35,6 +40,8 @@ export class OverlayStack implements OverlayHost {
   private entries: readonly OverlayEntry[] = [];
   // Closed overlays still drawn while they leave.
   private leavingEntries: readonly OverlayEntry[] = [];
+  // Closed while the focus was inside them, and not yet drawn without them.
+  private unsettled: readonly OverlayEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -71,6 +78,9 @@ export class OverlayStack implements OverlayHost {
         if (!open) return;
         open = false;
         const entry = this.entries.find((e) => e.handle === handle);
+        if (entry && drawnOf(entry)?.contains(document.activeElement)) {
+          this.unsettled = [...this.unsettled, entry];
+        }
         if (entry && (entry.options.exitMs ?? 0) > 0) this.leave(entry);
         this.publish(this.entries.filter((e) => e.handle !== handle));
         resolve(value);
@@ -86,18 +96,34 @@ export class OverlayStack implements OverlayHost {
         options,
         owner: Kit.currentRoute,
         opener: typeof document === 'undefined' ? null : document.activeElement,
+        openedFrom: this.focusSource(),
         openedAt: Date.now(),
       },
     ]);
     return handle;
   }
 
+  /** The overlay that holds the focus, or that took it away by closing a moment ago. */
+  private focusSource(): OverlayEntry | null {
+    if (typeof document === 'undefined') return null;
+    const active = document.activeElement;
+    const known = [...this.entries, ...this.leavingEntries, ...this.unsettled];
+    const holder = known.find((entry) => drawnOf(entry)?.contains(active));
+    if (holder) return holder;
+    const lost = active === null || active === document.body;
+    return lost ? (this.unsettled[this.unsettled.length - 1] ?? null) : null;
+  }
+
+  /** @internal the layer has drawn the stack without the overlays closed before */
+  settle(): void {
+    this.unsettled = [];
+  }
+
   private leave(entry: OverlayEntry): void {
     // Focus does not stay behind in an overlay that takes no more input.
     if (typeof document !== 'undefined') {
       const active = document.activeElement;
-      const drawn = document.querySelector(`[data-overlay-id="${entry.handle.id}"]`);
-      if (active instanceof HTMLElement && drawn?.contains(active)) active.blur();
+      if (active instanceof HTMLElement && drawnOf(entry)?.contains(active)) active.blur();
     }
     this.leavingEntries = [...this.leavingEntries, entry];
     setTimeout(() => {
@@ -148,6 +174,11 @@ export class OverlayStack implements OverlayHost {
   get pages(): HTMLElement | null {
     return this.pageLayer;
   }
+}
+
+function drawnOf(entry: OverlayEntry): Element | null {
+  if (typeof document === 'undefined') return null;
+  return document.querySelector(`[data-overlay-id="${entry.handle.id}"]`);
 }
 
 /** The application's one overlay stack. */
@@ -312,6 +343,23 @@ function nameDialog(dialog: HTMLElement): void {
   if (inner) dialog.setAttribute('aria-label', inner);
 }
 
+function takesFocus(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element !== document.body &&
+    element.isConnected &&
+    !element.closest('[inert]')
+  );
+}
+
+/** The opener, or when it went with an overlay it lay in, that overlay's opener, and so on. */
+function openerOf(entry: OverlayEntry): HTMLElement | null {
+  for (let at: OverlayEntry | null = entry; at; at = at.openedFrom) {
+    if (takesFocus(at.opener)) return at.opener;
+  }
+  return null;
+}
+
 function dialogOf(entry: OverlayEntry | undefined): HTMLElement | null {
   if (!entry || typeof document === 'undefined') return null;
   return document.querySelector<HTMLElement>(`[data-overlay-dialog="${entry.handle.id}"]`);
@@ -326,6 +374,7 @@ function useModalFocus(host: OverlayStack, entries: readonly OverlayEntry[]): vo
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = entries;
+    host.settle();
     const topModal = [...entries].reverse().find(isModal);
     const pages = host.pages;
     if (pages) setHidden(pages, topModal !== undefined);
@@ -342,9 +391,7 @@ function useModalFocus(host: OverlayStack, entries: readonly OverlayEntry[]): vo
     // Focus is still somewhere that takes input: it did not lie in what closed.
     if (active && active !== document.body && active.isConnected && !active.closest('[inert]')) return;
     // From the outermost: an inner one's opener may lie in an outer one that closed with it.
-    const opener = closed
-      .map((entry) => entry.opener)
-      .find((el): el is HTMLElement => el instanceof HTMLElement && el.isConnected && !el.closest('[inert]'));
+    const opener = closed.map(openerOf).find((el) => el !== null);
     if (opener) opener.focus();
     else dialog?.focus();
   }, [host, entries]);

@@ -6,6 +6,7 @@ import { MOBILE_LIMIT, useTextLimit } from '@/base/app/base/text_limit';
 import { pathPlovatic } from '@/base/core/ext_core';
 import { PlainButton } from '@/app/ui/common/plain_button';
 import { openAgreement } from '@/app/ui/login/login_common';
+import '@/base/app/base/elements.css';
 
 export const LOGIN_YELLOW = '#FEC313';
 
@@ -69,7 +70,6 @@ const fieldBox: CSSProperties = {
   textAlign: 'center',
   fontSize: 17,
   color: '#222',
-  outlineOffset: 2,
 };
 
 /** A field's error line; `id` comes from `useId`, since a page kept under another may hold the same field. */
@@ -110,6 +110,7 @@ export function PhoneField({
         aria-invalid={error !== null}
         aria-describedby={errorId}
         {...field}
+        className="qv-field-box"
         style={fieldBox}
       />
       <FieldError id={errorId} testId="phone-error" message={error} />

@@ -4,6 +4,7 @@ import { MyButton } from '@/base/app/base/my_button';
 import { toast } from '@/base/core/utils/toast';
 import type { OverlayHandle, OverlayHost } from '@/platform/kit/overlay';
 import { overlayHost } from '@/platform/kit/overlay_host';
+import '@/base/app/base/elements.css';
 
 export const COMMENT_HINT = '为净化学习环境，您的评价需要审核';
 
@@ -70,7 +71,10 @@ export function InputBottomWidget({ onSend, close, elementKey, duration = 300 }:
         background: '#F4F4F4',
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, background: '#FFFFFF', borderRadius: 4, padding: '5px 10px' }}>
+      <div
+        className="qv-field-box"
+        style={{ flex: 1, minWidth: 0, background: '#FFFFFF', borderRadius: 4, padding: '5px 10px' }}
+      >
         <TextArea
           value={text}
           onChange={setText}

@@ -108,19 +108,30 @@ describe('PayTypePop', () => {
   describe('with the keyboard', () => {
     const key = (element: Element, name: 'Enter' | ' ') => fireEvent.keyDown(element, { key: name });
 
-    it('rows, the agreement tick and the links are in the tab order; the row ticks are not', () => {
+    it('the checked row, the agreement tick and the links are in the tab order; the row ticks are not', () => {
       openSheet();
       const sheet = screen.getByTestId('pay-type-pop');
       const tabbable = [...sheet.querySelectorAll<HTMLElement>('[tabindex="0"], button')].map(
         (element) => element.getAttribute('role') ?? element.tagName.toLowerCase(),
       );
-      expect(tabbable).toEqual(['button', 'radio', 'radio', 'checkbox', 'link', 'link', 'link', 'button']);
+      // One stop for the group: the arrow keys move inside it.
+      expect(tabbable).toEqual(['button', 'radio', 'checkbox', 'link', 'link', 'link', 'button']);
       expect(within(sheet).getByRole('radiogroup', { name: '支付方式' })).toBeDefined();
       expect(within(sheet).getByRole('radio', { name: '支付宝支付' })).toBeDefined();
       expect(within(sheet).getAllByRole('checkbox')).toHaveLength(1);
       expect(within(sheet).getByRole('checkbox').getAttribute('aria-label')).toBe(
         '我同意《购买守则》《取消政策》和《退款政策》，我同意支付所示的总金额(含服务费)',
       );
+    });
+
+    it('the arrow keys move the choice and the focus round the rows', () => {
+      openSheet();
+      fireEvent.keyDown(rows()[0]!, { key: 'ArrowDown' });
+      expect(checked()).toEqual(['false', 'true']);
+      expect(document.activeElement).toBe(rows()[1]);
+      fireEvent.keyDown(rows()[1]!, { key: 'ArrowDown' });
+      expect(checked()).toEqual(['true', 'false']);
+      expect(rows().map((row) => row.tabIndex)).toEqual([0, -1]);
     });
 
     it.each(['Enter', ' '] as const)(

@@ -6,6 +6,7 @@ import { overlayHost } from '@/platform/kit/overlay_host';
 import { PayTypeBean } from '@/base/bean/PayTypeBean';
 import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 import { LoadAssetImage, LoadImage } from '@/base/app/base/load_image';
+import { useRadioGroup } from '@/base/app/base/roving_focus';
 import { SwitchWidget } from '@/base/app/base/switch_widget';
 import { pathBase } from '@/base/core/ext/path_ext';
 import { getAppConfig, type AppConfigKey } from '@/base/methods/method_channel';
@@ -147,15 +148,24 @@ const rowStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-const ChannelRow = observer(function ChannelRow({ pop, payType }: { pop: PayTypePop; payType: PayTypeBean }) {
+const ChannelRow = observer(function ChannelRow({
+  pop,
+  payType,
+  radio,
+}: {
+  pop: PayTypePop;
+  payType: PayTypeBean;
+  radio: ReturnType<ReturnType<typeof useRadioGroup>>;
+}) {
   const selected = pop.selected === payType;
   return (
     <>
       <div
-        role="radio"
-        aria-checked={selected}
-        tabIndex={0}
-        onKeyDown={clickOnEnterOrSpace}
+        {...radio}
+        onKeyDown={(event) => {
+          radio.onKeyDown(event);
+          clickOnEnterOrSpace(event);
+        }}
         data-testid="pay-type-row"
         className="qv-pressable"
         style={rowStyle}
@@ -231,6 +241,12 @@ const AgreementLine = observer(function AgreementLine({ pop }: { pop: PayTypePop
 /** The sheet's card. */
 export const PayTypeSheet = observer(function PayTypeSheet({ pop }: { pop: PayTypePop }) {
   const card = useRef<HTMLDivElement>(null);
+  const { payTypes } = pop.props;
+  const radio = useRadioGroup({
+    count: payTypes.length,
+    checked: payTypes.indexOf(pop.selected),
+    onCheck: (index) => pop.select(payTypes[index]!),
+  });
   const drag = useRef<{ id: number; startY: number } | null>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -276,8 +292,8 @@ export const PayTypeSheet = observer(function PayTypeSheet({ pop }: { pop: PayTy
       </div>
       {Gaps.line}
       <div role="radiogroup" aria-label="支付方式">
-        {pop.props.payTypes.map((payType, index) => (
-          <ChannelRow key={index} pop={pop} payType={payType} />
+        {payTypes.map((payType, index) => (
+          <ChannelRow key={index} pop={pop} payType={payType} radio={radio(index)} />
         ))}
       </div>
       <AgreementLine pop={pop} />

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { useRouteController } from '@/platform/kit/route';
 import { LoadImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
+import { useTabs } from '@/base/app/base/roving_focus';
 import { DeerListView } from '@/base/app/base/my_refresh_list';
 import { StateLayout } from '@/base/app/base/state_layout';
 import type { CourseInfoData, WateList } from '@/base/bean/course/CourseInfoData';
@@ -43,59 +44,86 @@ const LessonCard = observer(function LessonCard({
   const booked = lesson.hasSubscribe();
   const lecturers = lesson.lecturerInfos ?? [];
   const cover = lesson.getImgUrl() ?? holdImg;
-  const body = (
+  const openNotice = () => Routers.jumpUserOrderDetail({ title: '学习提示', tip: '若要查看往期直播，' });
+  const head = (
     <>
-      <div style={{ display: 'flex', gap: 12 }}>
+      <span
+        style={{
+          width: 125,
+          height: 92,
+          borderRadius: 10,
+          overflow: 'hidden',
+          flexShrink: 0,
+          display: 'inline-flex',
+        }}
+      >
+        <LoadImage image={cover} width={125} height={92} fit="cover" holdUrl={holdImg ?? undefined} />
+      </span>
+      <span
+        style={{
+          height: 92,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          minWidth: 0,
+        }}
+      >
         <span
           style={{
-            width: 125,
-            height: 92,
-            borderRadius: 10,
+            fontSize: 16,
+            fontWeight: 600,
+            color: '#333',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            flexShrink: 0,
-            display: 'inline-flex',
           }}
         >
-          <LoadImage image={cover} width={125} height={92} fit="cover" holdUrl={holdImg ?? undefined} />
+          {lesson.title}
         </span>
-        <div
+        {tab === 0 && (
+          <span style={{ fontSize: 12, color: '#999', display: 'flex', alignItems: 'center', gap: 4 }}>
+            <LoadImage image={pathPlovatic('assets/images/course_person.png')} width={12} height={12} />
+            观看人数：{fmtNumW(lesson.playCount)}
+          </span>
+        )}
+        <span style={{ fontSize: 12, color: '#999', display: 'flex', alignItems: 'center', gap: 4 }}>
+          <LoadImage
+            image={pathPlovatic('assets/images/mine/my_live_time_black.png')}
+            width={12}
+            height={12}
+          />
+          {fmtDate(lesson.liveStartTime, 'yyyy年MM月dd日 HH:mm')}
+        </span>
+      </span>
+    </>
+  );
+  const headStyle: CSSProperties = { display: 'flex', gap: 12 };
+  const body = (
+    <>
+      {tab === 0 ? (
+        // A past lesson's own action; the lecturer chips stay beside it, not inside it.
+        <button
+          type="button"
+          data-testid="lesson-open"
+          className="qv-pressable"
+          // Its click reaches the card's, which opens the notice.
           style={{
-            height: 92,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-between',
-            minWidth: 0,
+            ...headStyle,
+            width: '100%',
+            padding: 0,
+            border: 0,
+            background: 'none',
+            textAlign: 'left',
+            font: 'inherit',
+            color: 'inherit',
           }}
         >
-          <div
-            style={{
-              fontSize: 16,
-              fontWeight: 600,
-              color: '#333',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {lesson.title}
-          </div>
-          {tab === 0 && (
-            <div style={{ fontSize: 12, color: '#999', display: 'flex', alignItems: 'center', gap: 4 }}>
-              <LoadImage image={pathPlovatic('assets/images/course_person.png')} width={12} height={12} />
-              观看人数：{fmtNumW(lesson.playCount)}
-            </div>
-          )}
-          <div style={{ fontSize: 12, color: '#999', display: 'flex', alignItems: 'center', gap: 4 }}>
-            <LoadImage
-              image={pathPlovatic('assets/images/mine/my_live_time_black.png')}
-              width={12}
-              height={12}
-            />
-            {fmtDate(lesson.liveStartTime, 'yyyy年MM月dd日 HH:mm')}
-          </div>
-        </div>
-      </div>
+          {head}
+        </button>
+      ) : (
+        <div style={headStyle}>{head}</div>
+      )}
       {lecturers.length > 0 && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5, marginTop: 10 }}>
           {lecturers.map((teacher) => (
@@ -189,19 +217,8 @@ const LessonCard = observer(function LessonCard({
     margin: `13px 15px ${last ? 50 : 0}px`,
   };
   return tab === 0 ? (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="lesson-card"
-      onClick={() => Routers.jumpUserOrderDetail({ title: '学习提示', tip: '若要查看往期直播，' })}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          Routers.jumpUserOrderDetail({ title: '学习提示', tip: '若要查看往期直播，' });
-        }
-      }}
-      style={{ ...style, cursor: 'pointer' }}
-    >
+    // A tap anywhere on the card but the chips opens the notice; keyboards and screen readers use its button.
+    <div data-testid="lesson-card" onClick={openNotice} style={{ ...style, cursor: 'pointer' }}>
       {body}
     </div>
   ) : (
@@ -253,6 +270,11 @@ export const SubscribeHistoryPage = observer(function SubscribeHistoryPage() {
   const { state } = logic;
   const primary = primaryColor();
   const anyLessons = state.past.length > 0 || state.upcoming.length > 0;
+  const tabs = useTabs({
+    count: SUBSCRIBE_TABS.length,
+    selected: state.tabIndex,
+    onSelect: (index) => state.set({ tabIndex: index }),
+  });
   return (
     <div
       data-testid="subscribe-page"
@@ -295,8 +317,7 @@ export const SubscribeHistoryPage = observer(function SubscribeHistoryPage() {
                     <button
                       key={title}
                       type="button"
-                      role="tab"
-                      aria-selected={selected}
+                      {...tabs.tab(index, { hasPanel: true })}
                       onClick={() => state.set({ tabIndex: index })}
                       style={{
                         position: 'relative',
@@ -342,7 +363,7 @@ export const SubscribeHistoryPage = observer(function SubscribeHistoryPage() {
               </span>
             </div>
             {([0, 1] as const).map((tab) => (
-              <div key={tab} role="tabpanel" hidden={state.tabIndex !== tab}>
+              <div key={tab} {...tabs.panel(tab)} hidden={state.tabIndex !== tab}>
                 <SubscribePage
                   course={state.liveCourse}
                   tab={tab}

@@ -4,6 +4,7 @@ import { assetUrl, LoadAssetImage } from '@/base/app/base/load_image';
 import { StateLayout } from '@/base/app/base/state_layout';
 import '@/base/app/base/elements.css';
 import { KeepAlivePage } from '@/base/app/base/keep_alive_page';
+import { useTabs } from '@/base/app/base/roving_focus';
 import { pathPlovatic } from '@/base/core/ext_core';
 import { StateType } from '@/base/core/state/state_type';
 import { ChunkLoader, plainRoute, screenRoute } from '@/base/routers/route_entry';
@@ -69,6 +70,11 @@ function precacheIconsWhenIdle(): () => void {
 export const IndexPage = observer(function IndexPage() {
   const logic = useRouteController(ZelIndexLogic, () => new ZelIndexLogic());
   const { state } = logic;
+  const tabs = useTabs({
+    count: INDEX_TABS.length,
+    selected: state.selectedIndex,
+    onSelect: (index) => logic.selectTab(index),
+  });
   useEffect(precacheIconsWhenIdle, []);
   return (
     <div data-testid="index-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -77,8 +83,7 @@ export const IndexPage = observer(function IndexPage() {
           state.built.has(index) ? (
             <section
               key={index}
-              role="tabpanel"
-              aria-label={tab.label}
+              {...tabs.panel(index)}
               data-testid={`index-tab-${index}`}
               style={{
                 position: 'absolute',
@@ -106,8 +111,7 @@ export const IndexPage = observer(function IndexPage() {
               <button
                 key={index}
                 type="button"
-                role="tab"
-                aria-selected={active}
+                {...tabs.tab(index, { hasPanel: state.built.has(index) })}
                 data-testid={`index-tab-button-${index}`}
                 className="qv-pressable"
                 onClick={() => logic.selectTab(index)}

@@ -8,6 +8,7 @@ import { useRouteController } from '@/platform/kit/route';
 import { AgreementLine, FieldError, fieldBox, LoginFrame, PhoneField } from '@/app/ui/login/login_parts';
 import { LoginPwdLogic } from '@/app/ui/login/login_pwd/login_pwd_logic';
 import { PASSWORD_MAX } from '@/app/ui/login/login_pwd/login_pwd_state';
+import '@/base/app/base/elements.css';
 
 /** The password login page. */
 export const LoginPwdPage = observer(function LoginPwdPage() {
@@ -28,6 +29,7 @@ export const LoginPwdPage = observer(function LoginPwdPage() {
           aria-invalid={state.passwordMessage !== null}
           aria-describedby={passwordError}
           {...password}
+          className="qv-field-box"
           style={fieldBox}
         />
         <FieldError id={passwordError} testId="password-error" message={state.passwordMessage} />

@@ -10,6 +10,7 @@ import { useRouteController } from '@/platform/kit/route';
 import { LoginFrame } from '@/app/ui/login/login_parts';
 import { CODE_LENGTH, VerifyCodeLogic } from '@/app/ui/login/verify_code/verify_code_logic';
 import './verify_code.css';
+import '@/base/app/base/elements.css';
 
 function confirmPaste(logic: VerifyCodeLogic, text: string): void {
   const handle = openMyDialog<void>(() => (
@@ -53,7 +54,9 @@ const PinField = observer(function PinField({ logic }: { logic: VerifyCodeLogic 
       ref={box}
       data-testid="pin-field"
       data-shakes={state.shakes}
-      style={{ position: 'relative', height: 56, margin: '28px 0' }}
+      // The field is invisible over the cells: their box shows its focus.
+      className="qv-field-box"
+      style={{ position: 'relative', height: 56, margin: '28px 0', borderRadius: 8 }}
     >
       <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'space-between', height: '100%' }}>
         {cells.map((digit, i) => (

@@ -132,6 +132,7 @@ export class GroupDetailsLogic extends BaseController {
       toast('已抢光');
       return;
     }
+    this.state.markTapped(index);
     void this.clickItem(index, campaign.docId);
   }
 

@@ -13,6 +13,8 @@ export class GroupDetailsState extends BaseState {
   /** Not observable: the page redraws after each expansion (`redraw`). */
   groupDetails: DocGroupDetails | null = null;
   version = 0;
+  // The card last tapped: its expansion takes the focus the tapped card had.
+  private tapped = -1;
 
   constructor() {
     super();
@@ -31,6 +33,17 @@ export class GroupDetailsState extends BaseState {
     this.selectedIndex = index;
     this.remaining = remaining;
     this.version += 1;
+  }
+
+  markTapped(index: number): void {
+    this.tapped = index;
+  }
+
+  /** Whether the card at `index` expands from a tap; asked once. */
+  takeTapped(index: number): boolean {
+    const tapped = this.tapped === index;
+    this.tapped = -1;
+    return tapped;
   }
 
   setRemaining(value: number): void {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useRouteController } from '@/platform/kit/route';
+import { useFocusOnArrival } from '@/base/app/base/focus_moves';
 import { LoadAssetImage, LoadImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { DeerListView } from '@/base/app/base/my_refresh_list';
@@ -60,12 +61,15 @@ const line: CSSProperties = { fontSize: 12, color: TEXT, textAlign: 'center' };
 const DetailsCard = observer(function DetailsCard({
   logic,
   campaign,
+  index,
 }: {
   logic: GroupDetailsLogic;
   campaign: DocGroupItem;
+  index: number;
 }) {
   const { state } = logic;
   void state.version;
+  useFocusOnArrival(state.selectedCard, () => state.takeTapped(index));
   const details = state.groupDetails;
   const n = Math.trunc(details?.number ?? 0);
   const j = Math.trunc(details?.joinNumber ?? 0);
@@ -130,6 +134,9 @@ const DetailsCard = observer(function DetailsCard({
         state.selectedCard.current = node;
       }}
       data-testid="group-details"
+      role="group"
+      aria-label={campaign.title ?? ''}
+      tabIndex={-1}
       style={{
         background: '#FFFFFF',
         borderRadius: 8,
@@ -274,7 +281,7 @@ export const GroupDetailsPage = observer(function GroupDetailsPage({ selectIndex
           </div>
         )}
         {index === state.selectedIndex ? (
-          <DetailsCard logic={logic} campaign={campaign} />
+          <DetailsCard logic={logic} campaign={campaign} index={index} />
         ) : (
           groupItemWidget(campaign, () => logic.tapCard(index))
         )}

@@ -6,6 +6,7 @@ import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
 import { LoadAssetImage, LoadImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { DeerListView } from '@/base/app/base/my_refresh_list';
+import { useTabs } from '@/base/app/base/roving_focus';
 import { fmtDate } from '@/base/core/ext/number_ext';
 import { pathPlovatic } from '@/base/core/ext/path_ext';
 import { RouteSpecs } from '@/base/routers/route_specs';
@@ -138,6 +139,11 @@ export const OrderPage = observer(function OrderPage() {
   const { state } = logic;
   const tabBar = useRef<HTMLDivElement>(null);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const tabs = useTabs({
+    count: state.tabs.length,
+    selected: state.activeTab,
+    onSelect: (index) => state.select(index),
+  });
 
   // The bar scrolls: the selected tab is brought into sight.
   useEffect(() => {
@@ -172,8 +178,7 @@ export const OrderPage = observer(function OrderPage() {
             <button
               key={label}
               type="button"
-              role="tab"
-              aria-selected={selected}
+              {...tabs.tab(index, { hasPanel: state.shown.has(index) })}
               onClick={() => state.select(index)}
               style={{
                 position: 'relative',
@@ -218,6 +223,7 @@ export const OrderPage = observer(function OrderPage() {
           state.shown.has(index) ? (
             <KeepAlivePage
               key={label}
+              panel={tabs.panel(index)}
               active={index === state.activeTab}
               child={<OrderListPage index={index} />}
             />

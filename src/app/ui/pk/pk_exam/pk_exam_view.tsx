@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { useRouteController, type RouteArgs } from '@/platform/kit/route';
 import { useRefusePops } from '@/platform/kit/pop_guard';
 import { useScreenWidth } from '@/platform/lifecycle/screen_width';
+import { useFocusOnArrival } from '@/base/app/base/focus_moves';
 import { LoadImage } from '@/base/app/base/load_image';
 import type { ExamDetailQuestionItem } from '@/base/bean/tiku/TikuExamDetail';
 import { SafeHtml } from '@/base/kit/safe_html';
@@ -127,6 +129,9 @@ function QuestionPage({
 }) {
   const total = logic.state.questionList.length;
   const options = question.questionOptions ?? [];
+  // The answered question's option went with it: the next one's first option goes on under the clock.
+  const firstOption = useRef<HTMLButtonElement>(null);
+  useFocusOnArrival(firstOption);
   return (
     <div
       data-testid="pk-exam-question"
@@ -151,6 +156,7 @@ function QuestionPage({
           {options.map((option, i) => (
             <button
               key={option.optionId ?? i}
+              ref={i === 0 ? firstOption : undefined}
               type="button"
               data-testid="pk-exam-option"
               onClick={() => logic.answerQuestion(option)}

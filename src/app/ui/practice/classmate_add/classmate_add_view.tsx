@@ -9,6 +9,7 @@ import { RouteSpecs } from '@/base/routers/route_specs';
 import { ClassmateAddLogic } from '@/app/ui/practice/classmate_add/classmate_add_logic';
 import { MAX_PICTURES, POST_MAX } from '@/app/ui/practice/classmate_add/classmate_add_state';
 import { HeaderBackground, pageColumn, practiceImage } from '@/app/ui/practice/practice_common';
+import '@/base/app/base/elements.css';
 
 const TILE = 120;
 
@@ -45,7 +46,7 @@ export const ClassmateAddPage = observer(function ClassmateAddPage({ logic }: { 
           ]}
         />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 15px 30px' }}>
-          <div style={{ background: '#FFFFFF', borderRadius: 12, padding: 15 }}>
+          <div className="qv-field-box" style={{ background: '#FFFFFF', borderRadius: 12, padding: 15 }}>
             <textarea
               aria-label="分享交流你的学习心得~"
               placeholder="分享交流你的学习心得~"
@@ -55,7 +56,6 @@ export const ClassmateAddPage = observer(function ClassmateAddPage({ logic }: { 
                 width: '100%',
                 boxSizing: 'border-box',
                 border: 0,
-                outline: 'none',
                 resize: 'none',
                 fontSize: 15,
                 lineHeight: 1.6,

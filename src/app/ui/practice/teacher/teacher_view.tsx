@@ -5,6 +5,7 @@ import { Insets } from '@/base/app/base/insets';
 import { showInputBottom } from '@/base/app/base/input_bottom_widget';
 import { KeepAlivePage } from '@/base/app/base/keep_alive_page';
 import { LoadImage } from '@/base/app/base/load_image';
+import { useTabs } from '@/base/app/base/roving_focus';
 import { backFunc, BACK_ICON } from '@/base/app/base/my_app_bar';
 import { DeerListView, PagerFooter } from '@/base/app/base/my_refresh_list';
 import { UserController } from '@/base/core/controller/user_controller';
@@ -172,7 +173,9 @@ const TeacherRemarkPage = observer(function TeacherRemarkPage({
   );
 });
 
-const TabBar = observer(function TabBar({ logic }: { logic: TeacherLogic }) {
+type Tabs = ReturnType<typeof useTabs>;
+
+const TabBar = observer(function TabBar({ logic, tabs }: { logic: TeacherLogic; tabs: Tabs }) {
   const { state } = logic;
   return (
     <div
@@ -195,8 +198,7 @@ const TabBar = observer(function TabBar({ logic }: { logic: TeacherLogic }) {
           <button
             key={title}
             type="button"
-            role="tab"
-            aria-selected={selected}
+            {...tabs.tab(index, { hasPanel: state.visited.includes(index) })}
             onClick={() => state.selectTab(index)}
             style={{
               position: 'relative',
@@ -281,6 +283,11 @@ export const TeacherPage = observer(function TeacherPage({ args }: { args: Teach
   const logic = useRouteController(TeacherLogic, () => new TeacherLogic());
   const { state } = logic;
   const { userId, nickName, desc, avatar } = args;
+  const tabs = useTabs({
+    count: state.tabs.length,
+    selected: state.tabIndex,
+    onSelect: (index) => state.selectTab(index),
+  });
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     logic.onScroll(el.scrollTop);
@@ -361,15 +368,16 @@ export const TeacherPage = observer(function TeacherPage({ args }: { args: Teach
             </span>
           ) : null}
         </div>
-        <TabBar logic={logic} />
-        <div
-          role="tabpanel"
-          aria-label={state.tabs[state.tabIndex]}
-          style={{ background: '#FFFFFF', minHeight: `calc(100% - ${TOOLBAR + TAB_BAR}px)` }}
-        >
+        <TabBar logic={logic} tabs={tabs} />
+        <div style={{ background: '#FFFFFF', minHeight: `calc(100% - ${TOOLBAR + TAB_BAR}px)` }}>
           {panels.map((panel, index) =>
             state.visited.includes(index) ? (
-              <KeepAlivePage key={index} child={panel} active={state.tabIndex === index} />
+              <KeepAlivePage
+                key={index}
+                child={panel}
+                active={state.tabIndex === index}
+                panel={tabs.panel(index)}
+              />
             ) : null,
           )}
         </div>

@@ -2,16 +2,23 @@ import { observer } from 'mobx-react-lite';
 import { useRouteController } from '@/platform/kit/route';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
 import { MyButton } from '@/base/app/base/my_button';
+import { useRadioGroup } from '@/base/app/base/roving_focus';
 import { useTextLimit } from '@/base/app/base/text_limit';
 import { screenRoute } from '@/base/routers/route_entry';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { pageColumn } from '@/app/ui/practice/practice_common';
 import { TipOffLogic } from '@/app/ui/practice/tip_off/tip_off_logic';
 import { REMARK_MAX } from '@/app/ui/practice/tip_off/tip_off_state';
+import '@/base/app/base/elements.css';
 
 export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOffLogic }) {
   const { state } = logic;
   const remark = useTextLimit(state.remark, (value) => state.setRemark(value), { max: REMARK_MAX });
+  const radio = useRadioGroup({
+    count: state.reasons.length,
+    checked: (state.reasons as readonly string[]).indexOf(state.reason),
+    onCheck: (index) => state.choose(state.reasons[index]!),
+  });
   return (
     <div data-testid="tip-off-page" style={{ ...pageColumn, background: '#F5F6F9' }}>
       <MyAppBar title="举报" backgroundColor="#FFFFFF" />
@@ -27,14 +34,13 @@ export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOf
           aria-labelledby="tip-off-reasons"
           style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
         >
-          {state.reasons.map((reason) => {
+          {state.reasons.map((reason, index) => {
             const chosen = state.reason === reason;
             return (
               <button
                 key={reason}
                 type="button"
-                role="radio"
-                aria-checked={chosen}
+                {...radio(index)}
                 onClick={() => state.choose(reason)}
                 style={{
                   textAlign: 'left',
@@ -55,7 +61,10 @@ export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOf
             );
           })}
         </div>
-        <div style={{ marginTop: 15, background: '#FFFFFF', borderRadius: 8, padding: '12px 15px' }}>
+        <div
+          className="qv-field-box"
+          style={{ marginTop: 15, background: '#FFFFFF', borderRadius: 8, padding: '12px 15px' }}
+        >
           <textarea
             aria-label="其他意见请输入"
             placeholder="其他意见请输入"
@@ -65,7 +74,6 @@ export const TipOffPage = observer(function TipOffPage({ logic }: { logic: TipOf
               width: '100%',
               boxSizing: 'border-box',
               border: 0,
-              outline: 'none',
               resize: 'none',
               fontSize: 14,
               lineHeight: 1.6,

@@ -10,6 +10,7 @@ import { RouteSpecs } from '@/base/routers/route_specs';
 import { NavRouter } from '@/base/routers/routers_navigator';
 import { AccountDeleteLogic, CODE_MAX } from '@/app/ui/user/account_delete/account_delete_logic';
 import { BUTTON_YELLOW, YellowFrame } from '@/app/ui/user/user_common';
+import '@/base/app/base/elements.css';
 
 const box: CSSProperties = {
   boxSizing: 'border-box',
@@ -46,7 +47,7 @@ export const AccountDeletePage = observer(function AccountDeletePage({
   return (
     <YellowFrame title="账号注销" testId="account-delete-page">
       <MaskedMobile />
-      <div style={box}>
+      <div className="qv-field-box" style={box}>
         <input
           data-testid="delete-code"
           aria-label="验证码"
@@ -63,7 +64,6 @@ export const AccountDeletePage = observer(function AccountDeletePage({
             textAlign: 'center',
             fontSize: 16,
             color: '#333333',
-            outlineOffset: 2,
           }}
         />
         <CountDownButton

@@ -77,6 +77,7 @@ export const FeedbackPage = observer(function FeedbackPage({ logic }: { logic: F
   return (
     <CreamFrame title="意见反馈" testId="feedback-page">
       <div
+        className="qv-field-box"
         style={{
           margin: '16px',
           height: 280,
@@ -100,7 +101,6 @@ export const FeedbackPage = observer(function FeedbackPage({ logic }: { logic: F
             minHeight: 0,
             border: 'none',
             resize: 'none',
-            outlineOffset: 2,
             fontSize: 14,
             lineHeight: 1.5,
             color: '#333333',

@@ -31,7 +31,10 @@ export const NamePage = observer(function NamePage({ logic }: { logic: NameLogic
   );
   return (
     <CreamFrame title="名称" testId="name-page" actions={[save]}>
-      <div style={{ margin: '12px 16px', padding: '0 12px', background: '#FFFFFF', borderRadius: 8 }}>
+      <div
+        className="qv-field-box"
+        style={{ margin: '12px 16px', padding: '0 12px', background: '#FFFFFF', borderRadius: 8 }}
+      >
         <input
           data-testid="name-input"
           aria-label="名称"
@@ -50,7 +53,6 @@ export const NamePage = observer(function NamePage({ logic }: { logic: NameLogic
             boxSizing: 'border-box',
             height: 48,
             border: 'none',
-            outlineOffset: 2,
             background: 'transparent',
             fontSize: 15,
             color: '#333333',
