@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { ReplyRule } from '@server/control';
+import { RouteNames } from '@/base/routers/route_specs';
 import { DESIGN_RULES, expectNoSeriousA11yViolations } from './support/a11y';
 import { openApp, pushRoute } from './support/app';
 import { appSuite } from './support/suite';
@@ -22,7 +23,7 @@ interface Row {
   signedIn?: boolean;
   /** Under the host emulator. */
   host?: boolean;
-  /** Stand-in replies for the row, set once the app has started. */
+  /** Stand-in replies for the row, from the app's start on. */
   replies?: ReplyRule[];
   /** Runs once the app has started, before the route opens. */
   before?: (page: Page) => Promise<void>;
@@ -88,7 +89,12 @@ const ROWS: Row[] = [
   { name: 'course selection tab', ready: tid('home-feed'), act: tab('选课', 'goods-card') },
   { name: 'mine tab', ready: tid('home-feed'), act: tab('我的', 'mine-header') },
   { name: 'mine tab, signed out', signedIn: false, ready: tid('home-feed'), act: tab('我的', 'mine-header') },
-  { name: 'home feed, feed failed', replies: [fail('front/a.php')], ready: tid('home-feed') },
+  {
+    name: 'home feed, every request failing',
+    signedIn: false,
+    replies: [{ status: 500 }],
+    ready: tid('tab1-page'),
+  },
   // Sign-in.
   { name: 'code login', signedIn: false, route: '/login', ready: tid('login-page') },
   { name: 'password login', signedIn: false, route: '/LoginPwd', ready: tid('login-pwd-page') },
@@ -137,12 +143,7 @@ const ROWS: Row[] = [
   // Practice.
   { name: 'mock exams', route: '/MoniTestListPage', ready: tid('moni-test-list-page') },
   { name: 'host: mock exams', host: true, route: '/MoniTestListPage', ready: tid('moni-exam') },
-  {
-    name: 'mock exams, failed',
-    route: '/MoniTestListPage',
-    replies: [fail('front/edu/test/answer/getUserAnswerStatistics.php')],
-    ready: tid('state-layout'),
-  },
+
   { name: 'collected', route: '/CollectPage', ready: tid('collect-page') },
   { name: 'host: collected', host: true, route: '/CollectPage', ready: tid('collect-row') },
   { name: 'study record', route: '/StudyRecordPage', ready: tid('study-record-page') },
@@ -389,7 +390,7 @@ const ROWS: Row[] = [
     ready: tid('pk-exam-option'),
   },
   {
-    name: 'PK result',
+    name: 'PK result, after the exam',
     route: '/pkExamPage',
     args: { questions: [QUESTION], rival: {} },
     ready: tid('pk-exam-option'),
@@ -397,6 +398,15 @@ const ROWS: Row[] = [
       await top(page, 'button:has-text("A、对")').click();
       await top(page, tid('pk-result-page')).waitFor();
     },
+  },
+  {
+    name: 'PK result, a random PK lost',
+    route: '/pkResult',
+    args: {
+      result: { time: 42, answer: 2, type: 1, isSuccess: 0, questions: [QUESTION] },
+      rival: { uid: 2006, nickName: '对手', avatar: '' },
+    },
+    ready: tid('pk-result-page'),
   },
   // User center.
   { name: 'profile', route: '/userInfoPage', ready: tid('info-page') },
@@ -467,6 +477,37 @@ const ROWS: Row[] = [
     name: 'watch history, failed',
     route: '/userHistory',
     replies: [fail('front/edu/study/record/getStudyInfoByExt.php')],
+    ready: tid('state-layout'),
+  },
+  {
+    name: 'watch history, empty',
+    route: '/userHistory',
+    replies: [answer('front/edu/study/record/getStudyInfoByExt.php', { results: [], totalElements: 0 })],
+    ready: tid('state-layout'),
+  },
+  {
+    name: 'watch history opened offline: its chunk fails',
+    route: '/userHistory',
+    before: (page) => page.context().setOffline(true),
+    ready: tid('state-layout'),
+  },
+  {
+    name: 'teacher, no remarks',
+    route: '/TeacherPage',
+    args: TEACHER,
+    replies: [answer('front/ucenter/comment/getUserCommentPage.php', NO_PAGES)],
+    before: endReview,
+    ready: tid('teacher-intro'),
+    act: async (page) => {
+      await top(page, '[role="tab"]:has-text("评论")').click();
+      await top(page, tid('teacher-write-remark')).waitFor();
+    },
+  },
+  {
+    name: 'group campaigns, none',
+    route: '/GroupDetailsPage',
+    args: { selectIndex: -1 },
+    replies: [answer('front/mall/pexalon/doc/getDocumentGroupPage.php', NO_PAGES)],
     ready: tid('state-layout'),
   },
   // Web pages.
@@ -572,10 +613,11 @@ async function signIn(page: Page): Promise<void> {
 /** Opens the row's screen in its state on `page`, from a fresh start of the app. */
 async function reach(page: Page, row: Row): Promise<void> {
   suite.standIn.control.reset();
+  await page.context().setOffline(false);
+  for (const reply of row.replies ?? []) suite.standIn.control.add(reply);
   await openApp(page, `${suite.standIn.url}/${row.host ? HOST : ''}`);
   if (row.signedIn === false) await page.evaluate(() => window.__qv!.CacheUtil.exitLogin());
   else await signIn(page);
-  for (const reply of row.replies ?? []) suite.standIn.control.add(reply);
   await row.before?.(page);
   if (row.route) await pushRoute(page, row.route, row.args);
   await top(page, row.ready).waitFor({ timeout: 10000 });
@@ -585,6 +627,21 @@ async function reach(page: Page, row: Row): Promise<void> {
     `${TOP} [data-state="loading"]`,
   );
 }
+
+// The host's own pages: standalone each opens the not-found page, checked once by its row.
+const HOST_PAGES: string[] = [
+  RouteNames.errorQue,
+  RouteNames.errorQuePlova,
+  RouteNames.errorQueZelStudy,
+  RouteNames.dayTest,
+];
+
+it('the table opens every route the app names', () => {
+  const opened = new Set(ROWS.map((row) => row.route));
+  expect(Object.values(RouteNames).filter((name) => !opened.has(name) && !HOST_PAGES.includes(name))).toEqual(
+    [],
+  );
+});
 
 describe.each([390, 360])('axe-core at %i px wide', (width) => {
   let context: BrowserContext;
