@@ -299,11 +299,11 @@ describe('the mall and live lessons at 360', () => {
 
 describe('the player in a landscape window', () => {
   it.each([
-    [844, 390],
-    [780, 360],
+    [844, 390, 'the browser'],
+    [780, 360, 'the top bar'],
   ])(
-    'at %d × %d fills the window with its bars inside, and back still leaves the page',
-    async (width, height) => {
+    'at %d × %d fills the window with its bars inside, and back from %s leaves the page',
+    async (width, height, back) => {
       const page = await open(width, true, true);
       await page.setViewportSize({ width, height });
       await pushRoute(page, '/VideoPage', DEMO_LESSON);
@@ -321,8 +321,10 @@ describe('the player in a landscape window', () => {
         expect(x >= 0 && y >= 0 && x + w <= width && y + h <= height).toBe(true);
       }
       expect(await shown(page).getByTestId('player-fullscreen').getAttribute('aria-label')).toBe('全屏');
-      await page.goBack();
+      if (back === 'the browser') await page.goBack();
+      else await shown(page).getByRole('button', { name: '返回' }).first().click();
       await expect.poll(() => page.evaluate(() => window.__qv!.currentRoute)).not.toBe('/VideoPage');
+      expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
       await page.context().close();
     },
   );

@@ -365,14 +365,18 @@ describe('orders', () => {
 });
 
 describe('order notice page: "立即下载"', () => {
-  it('standalone: the download page opens in a new tab', async () => {
+  it('standalone: the download page opens in a new tab, once for a double tap', async () => {
     const { page, errors } = await open('');
     await pushRoute(page, '/userOrderDetail', { title: null, tip: null });
+    const tabs: Page[] = [];
+    page.context().on('page', (opened) => tabs.push(opened));
     const popup = page.waitForEvent('popup');
-    await top(page).getByTestId('order-detail-download').click();
+    await top(page).getByTestId('order-detail-download').dblclick();
     const tab = await popup;
     await tab.getByTestId('learning-app-page').waitFor();
     expect(tab.url()).toBe(`${suite.standIn.url}/learning-app.html`);
+    await page.waitForTimeout(300);
+    expect(tabs).toHaveLength(1);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -279,7 +279,12 @@ const PlayerView = observer(function PlayerView(props: PlayerViewProps) {
       )}
       {state.isNormal ? (
         <TouchHandleView logic={logic} box={() => box.current}>
-          <VideoPlayerControl logic={logic} title={props.title} primaryColor={props.primaryColor} />
+          <VideoPlayerControl
+            logic={logic}
+            title={props.title}
+            primaryColor={props.primaryColor}
+            onBack={onArrow}
+          />
         </TouchHandleView>
       ) : (
         <div

@@ -242,10 +242,13 @@ export const VideoPlayerControl = observer(function VideoPlayerControl({
   logic,
   title,
   primaryColor,
+  onBack,
 }: {
   logic: AliPlayerViewLogic;
   title: string;
   primaryColor: string;
+  /** The top bar's arrow where the window's shape, not the browser's full screen, fills it: leaves the page. */
+  onBack?: () => void;
 }) {
   const { state } = logic;
   const full = state.isFullScreen;
@@ -323,11 +326,11 @@ export const VideoPlayerControl = observer(function VideoPlayerControl({
           style={{
             pointerEvents: 'auto',
             height: 45,
-            paddingTop: full ? 0 : 'env(safe-area-inset-top)',
             display: 'flex',
             alignItems: 'center',
             gap: 8,
             padding: '0 12px',
+            paddingTop: full ? 0 : 'env(safe-area-inset-top)',
             background: 'linear-gradient(rgba(0,0,0,0.7), rgba(0,0,0,0))',
           }}
         >
@@ -335,8 +338,9 @@ export const VideoPlayerControl = observer(function VideoPlayerControl({
             <>
               <button
                 type="button"
-                aria-label="退出全屏"
-                onClick={() => logic.toggleFullScreen()}
+                aria-label={state.fullScreen ? '退出全屏' : '返回'}
+                data-testid="player-top-back"
+                onClick={() => (state.fullScreen ? logic.toggleFullScreen() : onBack?.())}
                 style={iconButton}
               >
                 <BackArrow size={20} />

@@ -7,6 +7,7 @@ import { pathPlovatic } from '@/base/core/ext/path_ext';
 import { startMeiQia } from '@/base/methods/method_channel';
 import { toast } from '@/base/core/utils/toast';
 import { AppUtils } from '@/base/utils/app_utils';
+import { ClickUtils } from '@/base/utils/click_utils';
 import { RouteSpecs } from '@/base/routers/route_specs';
 import { screenRoute } from '@/base/routers/route_entry';
 
@@ -94,7 +95,9 @@ export function OrderDetailPage({ title, tip }: { title?: string; tip?: string }
               minWidth={150}
               minHeight={44}
               radius={4}
-              onPressed={() => void openLearningAppStore()}
+              onPressed={() => {
+                if (!ClickUtils.isFastClick()) void openLearningAppStore();
+              }}
               testId="order-detail-download"
             />
           </div>
