@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { openStoreListing } from '@/platform/store/store_launcher';
 import { LoadAssetImage } from '@/base/app/base/load_image';
 import { MyAppBar } from '@/base/app/base/my_app_bar';
@@ -46,6 +47,8 @@ export async function openLearningAppStore(): Promise<void> {
 }
 
 export function OrderDetailPage({ title, tip }: { title?: string; tip?: string }) {
+  // One store or download tab for a burst of taps on this page.
+  const downloadKey = useRef({});
   return (
     <div
       data-testid="order-detail-page"
@@ -96,7 +99,7 @@ export function OrderDetailPage({ title, tip }: { title?: string; tip?: string }
               minHeight={44}
               radius={4}
               onPressed={() => {
-                if (!ClickUtils.isFastClick()) void openLearningAppStore();
+                if (!ClickUtils.isDoubleClick(downloadKey.current)) void openLearningAppStore();
               }}
               testId="order-detail-download"
             />
