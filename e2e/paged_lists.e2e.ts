@@ -1,4 +1,4 @@
-import { afterEach, describe, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, pushRoute } from './support/app';
 import { expectFailedPageRetried, type PagedScreen } from './support/paging';
@@ -133,6 +133,23 @@ describe('a paged list whose page 2 fails', () => {
   it.each(screens)('%s: "加载失败，点击重试", a tap brings page 2', async (_name, screen) => {
     const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
     await expectFailedPageRetried(page, suite.standIn, screen);
+    await page.close();
+  });
+});
+
+describe('a first page that fails beside other content', () => {
+  it('exam news under its banners: "加载失败，点击重试" in place of a spinner; a tap brings the list', async () => {
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
+    await openApp(page, `${suite.standIn.url}/`);
+    const path = 'front/cms/mall/news/list.php';
+    suite.standIn.control.add({ path, status: 500, times: 1 });
+    await pushRoute(page, '/MoreHeadlinePage');
+    const top = page.locator('[data-visible="true"]');
+    const retry = top.getByRole('button', { name: '加载失败，点击重试' });
+    await retry.waitFor();
+    expect(await top.getByTestId('banner-carousel').count()).toBe(1);
+    await retry.click();
+    await expect.poll(() => top.getByTestId('bkdt-item').count()).toBeGreaterThan(0);
     await page.close();
   });
 });

@@ -43,7 +43,9 @@ async function main(): Promise<void> {
         }
         g.fillStyle = '#ffffff';
         g.font = `bold ${Math.round(height * 0.26)}px sans-serif`;
-        g.fillText(`Banner ${n}`, width * 0.06, height * 0.6);
+        // Centred, so that a covering picture cropped to any card's shape still shows it.
+        g.textAlign = 'center';
+        g.fillText(`Banner ${n}`, width / 2, height * 0.6);
         const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/webp', 0.8));
         const bytes = new Uint8Array(await blob.arrayBuffer());
         let text = '';

@@ -13,7 +13,11 @@ import {
 type Reply = Outcome<Page<number>> | null;
 
 /** A loader whose requests wait until the test answers them, oldest first or by page. */
-function harness({ more = PageEnds.shortPage, size = 2 }: { more?: MoreRule; size?: number } = {}) {
+function harness({
+  more = PageEnds.shortPage,
+  size = 2,
+  isEmpty,
+}: { more?: MoreRule; size?: number; isEmpty?: () => boolean } = {}) {
   const asked: { ask: PageAsk; answer(reply: Reply): Promise<void> }[] = [];
   const owner = { isClosed: false };
   const state = new BaseState();
@@ -22,6 +26,7 @@ function harness({ more = PageEnds.shortPage, size = 2 }: { more?: MoreRule; siz
     more,
     owner,
     state,
+    isEmpty,
     fetch: (ask) =>
       new Promise<Reply>((resolve) => {
         asked.push({
@@ -74,6 +79,18 @@ describe('PagedLoader', () => {
     await last().answer(rows(2));
     expect(pages()).toEqual([1, 2, 2]);
     expect(loader.items).toEqual([10, 11, 20, 21]);
+  });
+
+  it('a first page that failed while the screen shows other things offers the footer retry, which asks for it again', async () => {
+    const { loader, state, rows, failure, pages, last } = harness({ isEmpty: () => false });
+    void loader.refresh();
+    await last().answer(failure);
+    expect([loader.failed, loader.hasMore, state.stateType]).toEqual([true, true, StateType.loading]);
+    void loader.loadMore();
+    expect(loader.failed).toBe(false);
+    await last().answer(rows(1));
+    expect(pages()).toEqual([1, 1]);
+    expect(loader.items).toEqual([10, 11]);
   });
 
   it('a refresh supersedes a slow load-more: its reply is dropped and paging goes on at once', async () => {

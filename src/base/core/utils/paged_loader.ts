@@ -113,6 +113,8 @@ export class PagedLoader<T> implements ListPager {
 
   /** Loads the page after the last one held; also the footer's retry after a failed one. */
   loadMore = async (): Promise<void> => {
+    // A first page that failed beside other content: the footer's retry asks for it again.
+    if (this.page === 0 && this.failed && !this.refreshing) return this.refresh();
     if (this.refreshing || this.loadingMore || !this.hasMore || this.page === 0) return;
     const generation = this.generation;
     this.loadingMore = true;
@@ -167,7 +169,8 @@ export class PagedLoader<T> implements ListPager {
   }
 
   private fail(message: string, refresh: boolean): void {
-    if (!refresh) this.failed = true;
+    // With no rows held a failed refresh leaves the footer to offer it again, where the footer shows.
+    if (!refresh || this.items.length === 0) this.failed = true;
     const { state } = this.options;
     if (!state) return;
     // Nothing to show: the layout must not keep a spinner, nor an empty page the load did not confirm.
