@@ -22,10 +22,15 @@ function earlyFeedFiles(mode: string): Plugin {
     first: FeedPaths.appConfig,
     then: FeedPaths.banners,
     skipWhen,
+    warm: { list: 'top', field: 'url' },
   });
   return {
     name: 'early-feed-files',
-    transformIndexHtml: () => [{ tag: 'script', children: script, injectTo: 'head' }],
+    // Ahead of the stylesheet, which would hold an inline script back until it has loaded.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<(script|link)\b/, (tag) => `<script>${script}</script>\n    ${tag}`),
+    },
   };
 }
 

@@ -9,16 +9,20 @@ const plan = {
   first: 'config.json',
   then: 'banners.json',
   skipWhen: 'window.__host',
+  warm: { list: 'top', field: 'url' },
 };
 const held = () =>
   (window as unknown as Record<string, Record<string, unknown> | undefined>)[EARLY_FETCHES_KEY];
 
-/** Runs the inline start over a fetch that answers the configuration with `status` and `body`. */
-async function runScript(status: number, body: string): Promise<string[]> {
+/**
+ * Runs the inline start over a fetch that answers the configuration with `status` and `body`,
+ * and the banner file with `banners`.
+ */
+async function runScript(status: number, body: string, banners = '{"top":[]}'): Promise<string[]> {
   const asked: string[] = [];
   vi.stubGlobal('fetch', async (url: string) => {
     asked.push(url);
-    return new Response(url.endsWith('config.json') ? body : '{"top":[]}', { status });
+    return new Response(url.endsWith('config.json') ? body : banners, { status });
   });
   new Function(earlyFetchScript(plan))();
   await held()?.[`${BASE}banners.json`];
@@ -39,6 +43,31 @@ describe('the inline start', () => {
     ['a configuration that is no map', 200, '[1]', ['config.json']],
   ])('after %s asks for %j', async (_label, status, body, files) => {
     expect((await runScript(status, body)).map((url) => url.slice(BASE.length))).toEqual(files);
+  });
+
+  it.each([
+    [
+      "the top list's first picture",
+      '{"top":[{"url":"https://cdn.example.com/b1.webp"},{"url":"https://cdn.example.com/b2.webp"}]}',
+      ['https://cdn.example.com/b1.webp'],
+    ],
+    ['no picture for an empty top list', '{"top":[]}', []],
+    ['no picture for an address that is not http(s)', '{"top":[{"url":"javascript:alert(1)"}]}', []],
+    ['no picture for a file that does not read', '{"top":[{"url":"https://cdn', []],
+    ['no picture for a top entry that is no map', '{"top":[7]}', []],
+  ])('the banner file starts %s', async (_label, banners, pictures) => {
+    const started: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        set src(url: string) {
+          started.push(url);
+        }
+      },
+    );
+    await runScript(200, '{"subjects":[]}', banners);
+    expect(started).toEqual(pictures);
   });
 
   it('asks for nothing under a host', async () => {

@@ -35,6 +35,11 @@ export interface EarlyFetchPlan {
   then: string;
   /** A condition under which nothing is asked for (a host will ask in its own order). */
   skipWhen: string;
+  /**
+   * The picture the second reply names first in its list `list` (the entry's `field`), an http(s)
+   * address, starts downloading as soon as that reply reads: the first screen's largest picture.
+   */
+  warm?: { list: string; field: string };
 }
 
 /**
@@ -44,11 +49,16 @@ export interface EarlyFetchPlan {
 export function earlyFetchScript(plan: EarlyFetchPlan): string {
   const base =
     plan.base === null ? `location.origin+${JSON.stringify(plan.originPath)}` : JSON.stringify(plan.base);
+  const warm = plan.warm
+    ? `.then(function(x){try{var l=x&&x.status===200&&JSON.parse(x.body)[${JSON.stringify(plan.warm.list)}],u=l&&l[0]&&l[0][${JSON.stringify(
+        plan.warm.field,
+      )}];if(typeof u==='string'&&/^https?:/.test(u)){var i=new Image();i.fetchPriority='high';i.src=u}}catch(_){}return x})`
+    : '';
   return `(function(){if(${plan.skipWhen}||typeof fetch!=='function')return;var b=${base};var e=window[${JSON.stringify(
     EARLY_FETCHES_KEY,
   )}]={};function get(p){var r=fetch(b+p,{credentials:'omit',cache:'no-cache'}).then(function(x){return x.text().then(function(t){var h={};x.headers.forEach(function(v,k){h[k]=v});return{status:x.status,headers:h,body:t}})});r.catch(function(){});return r}var f=e[b+${JSON.stringify(plan.first)}]=get(${JSON.stringify(
     plan.first,
   )});e[b+${JSON.stringify(plan.then)}]=f.then(function(x){var d=null;try{d=x.status===200?JSON.parse(x.body):null}catch(_){}return d&&typeof d==='object'&&!Array.isArray(d)?get(${JSON.stringify(
     plan.then,
-  )}):null},function(){return null})})();`;
+  )})${warm}:null},function(){return null})})();`;
 }

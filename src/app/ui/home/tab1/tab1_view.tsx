@@ -189,64 +189,86 @@ function TrialRow({ banner }: { banner: BannerBean }) {
   );
 }
 
-const Feed = observer(function Feed({ logic }: { logic: Tab1Logic }) {
+// Each section observes its own lists: a file that comes after the first render redraws only its sections.
+const TopBanners = observer(function TopBanners({ state }: { state: Tab1State }) {
+  if (state.topBanners.length === 0) return null;
+  return (
+    <div style={section} data-testid="top-banners">
+      {getBanner(state.topBanners, 57 / 14, (i) => clickBannerBean(state.topBanners[i]), {
+        borderRadius: 0,
+      })}
+    </div>
+  );
+});
+
+const TrialRows = observer(function TrialRows({ state }: { state: Tab1State }) {
+  if (state.midBanners.length === 0) return null;
+  return (
+    <>
+      <h2 style={sectionTitle}>体验课</h2>
+      <div style={{ margin: '0 16px' }}>
+        {state.midBanners.map((banner, i) => (
+          <TrialRow key={i} banner={banner} />
+        ))}
+      </div>
+    </>
+  );
+});
+
+const BotBanners = observer(function BotBanners({ state }: { state: Tab1State }) {
+  if (state.botBanners.length === 0) return null;
+  return (
+    <div style={section} data-testid="bot-banners">
+      {getBanner(state.botBanners, 343 / 94, (i) => clickBannerBean(state.botBanners[i]), {
+        borderRadius: 0,
+      })}
+    </div>
+  );
+});
+
+const Groups = observer(function Groups({ logic }: { logic: Tab1Logic }) {
+  const { groups } = logic.state;
+  if (groups.length === 0) return null;
+  return (
+    <>
+      <div
+        style={{
+          ...sectionTitle,
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
+      >
+        <h2 style={{ font: 'inherit', margin: 0 }}>资料拼团</h2>
+        <PlainButton onTap={() => logic.clickGroupItem(-1)} testId="groups-more" label="更多资料拼团">
+          <span style={{ fontSize: 13, color: '#999', fontWeight: 400 }}>更多 ›</span>
+        </PlainButton>
+      </div>
+      <div style={{ margin: '0 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {groups.map((group, i) => (
+          <div key={i} data-testid="group-card">
+            {groupItemWidget(group, () => logic.clickGroupItem(i))}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+});
+
+function Feed({ logic }: { logic: Tab1Logic }) {
   const { state } = logic;
   return (
     <div data-testid="home-feed" style={{ paddingBottom: 24 }}>
       <Header logic={logic} />
       <StudyCard state={state} />
       <EntryCards logic={logic} />
-      {state.topBanners.length > 0 && (
-        <div style={section} data-testid="top-banners">
-          {getBanner(state.topBanners, 57 / 14, (i) => clickBannerBean(state.topBanners[i]), {
-            borderRadius: 0,
-          })}
-        </div>
-      )}
-      {state.midBanners.length > 0 && (
-        <>
-          <h2 style={sectionTitle}>体验课</h2>
-          <div style={{ margin: '0 16px' }}>
-            {state.midBanners.map((banner, i) => (
-              <TrialRow key={i} banner={banner} />
-            ))}
-          </div>
-        </>
-      )}
-      {state.botBanners.length > 0 && (
-        <div style={section} data-testid="bot-banners">
-          {getBanner(state.botBanners, 343 / 94, (i) => clickBannerBean(state.botBanners[i]), {
-            borderRadius: 0,
-          })}
-        </div>
-      )}
-      {state.groups.length > 0 && (
-        <>
-          <div
-            style={{
-              ...sectionTitle,
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-            }}
-          >
-            <h2 style={{ font: 'inherit', margin: 0 }}>资料拼团</h2>
-            <PlainButton onTap={() => logic.clickGroupItem(-1)} testId="groups-more" label="更多资料拼团">
-              <span style={{ fontSize: 13, color: '#999', fontWeight: 400 }}>更多 ›</span>
-            </PlainButton>
-          </div>
-          <div style={{ margin: '0 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-            {state.groups.map((group, i) => (
-              <div key={i} data-testid="group-card">
-                {groupItemWidget(group, () => logic.clickGroupItem(i))}
-              </div>
-            ))}
-          </div>
-        </>
-      )}
+      <TopBanners state={state} />
+      <TrialRows state={state} />
+      <BotBanners state={state} />
+      <Groups logic={logic} />
     </div>
   );
-});
+}
 
 /** The home-feed tab. */
 export const Tab1Page = observer(function Tab1Page() {
