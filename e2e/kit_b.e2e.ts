@@ -15,6 +15,7 @@ async function open(query = ''): Promise<Page> {
 const push = (page: Page, name: string, args?: Record<string, unknown>) =>
   page.evaluate(([n, a]) => void window.__qv!.push(n as string, a as Record<string, unknown>), [name, args]);
 // The main page stays mounted under the pushed test page.
+const PAY_TYPES = 'front/mall/payment/channels.php';
 const visiblePage = (page: Page) => page.locator('[data-visible="true"]');
 const route = (page: Page) => page.evaluate(() => window.__qv!.currentRoute);
 const links = (botBanners('')['bot'] as { link: string }[]).map((banner) => banner.link);
@@ -151,7 +152,10 @@ describe('payment-channel sheet', () => {
 
   it('can be used with the keyboard alone: Tab, arrows, Enter and Space from opening to paying', async () => {
     const page = await open();
+    // Before the channels have come the button only says "数据加载中".
+    const channels = page.waitForResponse((reply) => reply.url().includes(PAY_TYPES));
     await push(page, '/__test/pay');
+    await channels;
     await page.getByText('打开支付').waitFor();
     await tabTo(page, 'button', '打开支付');
     await page.keyboard.press('Enter');

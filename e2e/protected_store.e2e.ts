@@ -159,9 +159,10 @@ it('on an origin without WebCrypto keeps the plain credentials of an earlier ins
         };
       });
       expect(seen).toEqual({ secure: false, token: TOKEN, plain: true });
+      // The reload's start and openApp's may both get as far as the warning.
       const persistence = warnings.filter((text) => text.includes('cannot persist'));
-      expect(persistence).toHaveLength(1);
-      expect(persistence[0]).not.toContain(TOKEN);
+      expect(persistence.length).toBeGreaterThanOrEqual(1);
+      for (const warning of persistence) expect(warning).not.toContain(TOKEN);
     }
   } finally {
     await browser.close();
