@@ -176,6 +176,7 @@ describe('code login page', () => {
     ['a reply that does not read', { data: { token: 5 } }],
     ['a reply without a token', { data: { mobile: MOBILE } }],
     ['a reply with an empty token', { data: { token: '', mobile: MOBILE } }],
+    ['a reply with a blank token', { data: { token: '   ', mobile: MOBILE } }],
   ])('one-key login after %s closes the host screen once and says "一键登录失败"', async (_label, answer) => {
     road.reply(LoginPaths.oneKeyLogin, answer);
     const page = await open(loginRoute, undefined, true);
@@ -239,6 +240,7 @@ describe('verification-code page', () => {
     ['no data', null],
     ['no token', { mobile: MOBILE, isNewUser: 1 }],
     ['an empty token', { token: '', mobile: MOBILE }],
+    ['a blank token', { token: '   ', mobile: MOBILE }],
   ])('a reply with %s is no sign-in: "应用出错", a shake, the page and its number stay', async (_l, data) => {
     road.reply(LoginPaths.exists, { data: 0 });
     road.reply(LoginPaths.smsLogin, { data });
@@ -310,6 +312,7 @@ describe('password login', () => {
   it.each([
     ['no token', { mobile: MOBILE, isNewUser: 1 }],
     ['an empty token', { token: '', mobile: MOBILE }],
+    ['a blank token', { token: '   ', mobile: MOBILE }],
   ])('a reply with %s is a failed login: "登录失败：应用出错", the number stays', async (_l, data) => {
     road.reply(LoginPaths.pwdLogin, { data });
     const page = await open(loginPwdRoute);

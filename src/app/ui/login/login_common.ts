@@ -26,7 +26,7 @@ export class LoginReply extends record({ token: text, mobile: text, expiration: 
 /** Reads a login reply's data; without a non-empty `token` it is no sign-in and does not read. */
 export function readLoginReply(data: unknown): LoginReply {
   const reply = LoginReply.fromJson(data);
-  if (!reply.token) throw new RecordReadError('LoginReply.token', 'no token');
+  if (!reply.token?.trim()) throw new RecordReadError('LoginReply.token', 'no token');
   return reply;
 }
 

@@ -10,17 +10,27 @@ export function isJsonObject(value: unknown): value is JsonMap {
  * blocking the page for long (a list screen draws its rows at once), so the reply is refused.
  */
 export const MAX_LIST_ENTRIES = 200;
+/** The most maps all the lists of a reply may hold together (lists nested in list entries count). */
+export const MAX_REPLY_ENTRIES = 1000;
+/** The longest reply body read, in characters: longer texts would block the page to lay out. */
+export const MAX_REPLY_CHARS = 2_000_000;
 
-/** A reply holding a list of more than `MAX_LIST_ENTRIES` maps. */
+/** A reply over one of the limits above. */
 export class ReplyTooLargeError extends RangeError {
   constructor() {
-    super(`reply refused: a list holds more than ${MAX_LIST_ENTRIES} entries`);
+    super('reply refused: it is larger than any screen can draw');
     this.name = 'ReplyTooLargeError';
   }
 }
 
+/** Refuses a body too long to read; checked before it is decoded or handed to a worker. */
+export function checkReplyLength(text: string): void {
+  if (text.length > MAX_REPLY_CHARS) throw new ReplyTooLargeError();
+}
+
 function checkListSizes(root: unknown): void {
   const open: unknown[] = [root];
+  let total = 0;
   while (open.length > 0) {
     const value = open.pop();
     if (typeof value !== 'object' || value === null) continue;
@@ -30,17 +40,19 @@ function checkListSizes(root: unknown): void {
       for (const entry of children) {
         if (typeof entry === 'object' && entry !== null && !Array.isArray(entry)) maps += 1;
       }
-      if (maps > MAX_LIST_ENTRIES) throw new ReplyTooLargeError();
+      total += maps;
+      if (maps > MAX_LIST_ENTRIES || total > MAX_REPLY_ENTRIES) throw new ReplyTooLargeError();
     }
     for (const child of children) if (typeof child === 'object' && child !== null) open.push(child);
   }
 }
 
 /**
- * Decodes a JSON text into a string-keyed map; any other JSON value fails, and so does one holding
- * a list of more than `MAX_LIST_ENTRIES` maps.
+ * Decodes a JSON text into a string-keyed map; any other JSON value fails, and so does one over the
+ * limits above.
  */
 export function parseData(text: string): JsonMap {
+  checkReplyLength(text);
   const value: unknown = JSON.parse(text);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new TypeError('reply is not a JSON object');
@@ -94,6 +106,11 @@ function failure(name: string | undefined): Error {
 export const defaultDecoder: JsonDecoder = {
   inline: parseData,
   background(text) {
+    try {
+      checkReplyLength(text);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     if (typeof Worker === 'function') return webWorkerDecode(text);
     return new Promise((resolve, reject) => {
       setTimeout(() => {

@@ -15,7 +15,11 @@ function holdsNothing(item: unknown): boolean {
 export function convertList<T>(data: unknown, fromJson: (item: unknown) => T): T[] {
   if (data == null) return [];
   if (!Array.isArray(data)) throw new TypeError('reply data is not a list');
-  return data.map((item) => fromJson(item)).filter((record) => !holdsNothing(record));
+  // A null or a map of nulls is left out before it is read: a record with a list it must hold would fail on it.
+  return data
+    .filter((item) => !(item == null || (isJsonObject(item) && Object.values(item).every((v) => v == null))))
+    .map((item) => fromJson(item))
+    .filter((record) => !holdsNothing(record));
 }
 
 /** A reply's data that must be a map (a page of a list, say): absent data reads as an empty map, anything else fails. */

@@ -251,7 +251,7 @@ describe('reply envelopes', () => {
     expect((outcome as { data: { subjects: unknown[] } }).data.subjects).toHaveLength(4);
   });
 
-  describe('a reply holding a list of more than 200 maps is refused', () => {
+  describe('a reply too large to draw is refused: a list of more than 200 maps, 1000 in all, or 2 000 000 characters', () => {
     const maps = (n: number) => Array.from({ length: n }, (_, i) => ({ i }));
     it.each([
       ['200 maps as the data', { data: maps(200) }, true],
@@ -259,6 +259,22 @@ describe('reply envelopes', () => {
       ['201 maps in a nested list', { data: { results: [{ rows: maps(201) }] } }, false],
       ['201 empty maps', { data: maps(201).map(() => ({})) }, false],
       ['5000 numbers', { data: Array.from({ length: 5000 }, (_, i) => i) }, true],
+      [
+        '5 lists of 200 maps',
+        { data: { results: Array.from({ length: 5 }, () => ({ rows: maps(199) })) } },
+        true,
+      ],
+      [
+        '200 entries of 200 maps each',
+        { data: { results: maps(200).map(() => ({ rows: maps(200) })) } },
+        false,
+      ],
+      ['a text of 1 999 900 characters', { data: { text: 'a'.repeat(1_999_900) } }, true],
+      [
+        '150 entries of 60 000 characters',
+        { data: maps(150).map(() => ({ address: 'a'.repeat(60_000) })) },
+        false,
+      ],
     ])('%s: decoded %s', (_case, reply, decoded) => {
       const text = JSON.stringify(reply);
       if (decoded) expect(parseData(text)).toEqual(reply);
@@ -557,6 +573,17 @@ describe('convertList', () => {
       ['张三', null],
       [null, 0],
     ]);
+  });
+
+  it('leaves out a null or an empty entry before reading it, where a record needs a list it lacks', () => {
+    class Order extends record({ orderNo: text }) {}
+    // As a record that must hold a list reads: a missing one fails.
+    const readOrder = (item: unknown) => {
+      if (!Array.isArray((item as { items?: unknown }).items)) throw new TypeError('no items');
+      return Order.fromJson(item);
+    };
+    const read = convertList([null, {}, { orderNo: null }, { orderNo: 'A1', items: [] }], readOrder);
+    expect(read.map((order) => order.orderNo)).toEqual(['A1']);
   });
 
   it('fails on a map', () => {

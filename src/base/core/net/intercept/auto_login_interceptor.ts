@@ -19,6 +19,12 @@ export class AutoLoginInterceptor implements Interceptor {
 
   async onReply(reply: NexoReply, context: ReplyContext): Promise<NexoReply> {
     if (reply.request.isRetry || !isExpired(reply)) return reply;
+    // Sent under a sign-in that has since been replaced (the host's, say): the expiry speaks of the
+    // old one, so the request goes again under the new one, and nothing is renewed or signed out.
+    const sent = reply.request.sentUnder;
+    if (sent && (sent.cookie !== this.session.cookie() || sent.login !== this.session.login())) {
+      return this.again(reply, context);
+    }
     const record = this.session.login();
     if (!record) return reply;
     if (record.token === '') {
@@ -37,6 +43,10 @@ export class AutoLoginInterceptor implements Interceptor {
       }
     }
     if (!renewed) return reply;
+    return this.again(reply, context);
+  }
+
+  private async again(reply: NexoReply, context: ReplyContext): Promise<NexoReply> {
     try {
       return await context.client.fetch(
         { ...cloneRequest(context.original), isRetry: true },

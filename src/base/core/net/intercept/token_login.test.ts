@@ -86,3 +86,23 @@ describe('a token login answered with success', () => {
     expect(road.host.sent.map(([name]) => name)).toEqual(['MDSESSION_k2n', 'LoginData_k2n']);
   });
 });
+
+describe('an expired reply to a request sent under a sign-in that has since been replaced', () => {
+  it("goes again under the new one (the host's): no token login, nothing sent to the host", async () => {
+    road.standIn.control.expire(road.first.cookie);
+    road.standIn.control.add({ path: INFO, delayMs: 150, times: 1 });
+    const outcome = call(Method.post, INFO, road.standIn.apiUrl);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const host = road.standIn.control.login('13700000002');
+    signIn(host, { isSyncNative: false });
+    const sentByChange = road.host.sent.length;
+
+    await expect(outcome).resolves.toMatchObject({ ok: true });
+    expect(road.standIn.control.requests.filter((r) => r.path.endsWith(TOKEN_LOGIN_PATH))).toEqual([]);
+    expect(road.host.sent.slice(sentByChange)).toEqual([]);
+    expect([CacheUtil.getMDSESSION(), CacheUtil.getLoginData()?.mobile]).toEqual([
+      host.cookie,
+      '13700000002',
+    ]);
+  });
+});
