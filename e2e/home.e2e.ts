@@ -109,6 +109,23 @@ describe('main page, standalone', () => {
     },
   );
 
+  it('a configuration the inline start asked for that never answers: after its time-out a tap asks again, and the feed draws', async () => {
+    suite.standIn.control.reset();
+    suite.standIn.control.add({ path: `${DATA}/${CONFIG_FILE}`, stall: true, times: 1 });
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openApp(page, `${suite.standIn.url}/`);
+    const layout = page.getByTestId('index-tab-0').getByTestId('state-layout');
+    await expect.poll(() => layout.getAttribute('data-state'), { timeout: 25_000 }).toBe('empty');
+    await layout.click();
+    await page.getByTestId('group-card').first().waitFor({ timeout: 10_000 });
+    expect(sent(CONFIG_FILE)).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['the configuration fails', [{ path: `${DATA}/app_config_pro.json`, status: 500 }]],
     [

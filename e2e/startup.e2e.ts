@@ -191,3 +191,41 @@ describe('restarts while signed in', () => {
     },
   );
 });
+
+describe('a tap while the stores still open', () => {
+  it('on a guarded entry, by a learner signed in on an earlier run, opens the entry, not the login', async () => {
+    const { control } = suite.standIn;
+    control.reset();
+    const login = control.login('13900000009');
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${suite.standIn.url}/`);
+    await page.waitForFunction(() => window.__qv?.currentRoute === '/zel_study');
+    await page.evaluate(async ({ token, mobile, expiration, cookie }) => {
+      const { CacheUtil, LoginBean } = window.__qv!;
+      await CacheUtil.open();
+      CacheUtil.setLoginData(LoginBean.fromJson({ token, mobile, expiration }));
+      CacheUtil.setMDSESSION(cookie);
+      await CacheUtil.settled();
+    }, login);
+    await page.close();
+    // A slow device: decrypting the stored values ends well after the first paint.
+    await context.addInitScript(() => {
+      const decrypt = SubtleCrypto.prototype.decrypt;
+      SubtleCrypto.prototype.decrypt = function (...args: Parameters<SubtleCrypto['decrypt']>) {
+        return new Promise((wait) => setTimeout(wait, 800)).then(() => decrypt.apply(this, args));
+      };
+    });
+    const again = await context.newPage();
+    await again.goto(`${suite.standIn.url}/`);
+    const entry = again.getByTestId('entry-card-0');
+    await entry.waitFor();
+    expect(await again.evaluate(() => window.__qv!.CacheUtil.whenOpen() !== null)).toBe(true);
+    await entry.click();
+    await expect
+      .poll(() => again.evaluate(() => window.__qv!.currentRoute), { timeout: 5000 })
+      .not.toBe('/zel_study');
+    expect(await again.evaluate(() => window.__qv!.currentRoute)).not.toBe('/login');
+    await context.close();
+  });
+});

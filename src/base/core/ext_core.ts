@@ -11,9 +11,12 @@ export * from '@/base/core/ext/path_ext';
 
 /** Runs `action` for a signed-in user; otherwise opens the login page and drops the action. */
 export function checkLogin(action: () => void): void {
-  if (CacheUtil.isLogin()) {
-    action();
-  } else {
-    Routers.jumpLogin();
-  }
+  // A tap while the stores still open (the first screen draws before) is answered once they are.
+  const decide = (): void => {
+    if (CacheUtil.isLogin()) action();
+    else Routers.jumpLogin();
+  };
+  const opening = CacheUtil.whenOpen();
+  if (opening) void opening.then(decide, decide);
+  else decide();
 }

@@ -95,6 +95,9 @@ export class BrowserTransport implements Transport {
     // A file the page's inline start already asked for is not asked for again.
     const early = request.method === 'GET' && !session ? takeEarlyFetch(url) : null;
     if (early) {
+      // A request given up (its time-out) gives up the inline one too: the browser would otherwise
+      // hold the next request for the same address behind it.
+      timers.controller.signal.addEventListener('abort', () => early.abort?.(), { once: true });
       const adopted = await abortable(early, timers.controller.signal).catch(() => {
         throw failure(timers, request.signal, 'socket');
       });

@@ -10,13 +10,16 @@ export interface EarlyFetchReply {
   body: string;
 }
 
+/** A reply on its way; the first file's request can be given up (its `abort`). */
+export type EarlyFetch = Promise<EarlyFetchReply | null> & { abort?: () => void };
+
 /** Replies by absolute address; null where the inline start did not send the request. */
-export type EarlyFetches = Record<string, Promise<EarlyFetchReply | null> | undefined>;
+export type EarlyFetches = Record<string, EarlyFetch | undefined>;
 
 export const EARLY_FETCHES_KEY = '__qvEarly';
 
 /** The reply the inline start fetched for `url`, handed out once; null when there is none. */
-export function takeEarlyFetch(url: string): Promise<EarlyFetchReply | null> | null {
+export function takeEarlyFetch(url: string): EarlyFetch | null {
   if (typeof window === 'undefined') return null;
   const early = (window as unknown as Record<string, EarlyFetches | undefined>)[EARLY_FETCHES_KEY];
   const reply = early?.[url];
@@ -56,9 +59,9 @@ export function earlyFetchScript(plan: EarlyFetchPlan): string {
     : '';
   return `(function(){if(${plan.skipWhen}||typeof fetch!=='function')return;var b=${base};var e=window[${JSON.stringify(
     EARLY_FETCHES_KEY,
-  )}]={};function get(p){var r=fetch(b+p,{credentials:'omit',cache:'no-cache'}).then(function(x){return x.text().then(function(t){var h={};x.headers.forEach(function(v,k){h[k]=v});return{status:x.status,headers:h,body:t}})});r.catch(function(){});return r}var f=e[b+${JSON.stringify(plan.first)}]=get(${JSON.stringify(
+  )}]={};function get(p){var c=typeof AbortController==='function'?new AbortController():null;var r=fetch(b+p,{credentials:'omit',cache:'no-cache',signal:c?c.signal:void 0}).then(function(x){return x.text().then(function(t){var h={};x.headers.forEach(function(v,k){h[k]=v});return{status:x.status,headers:h,body:t}})});r.catch(function(){});if(c)r.abort=function(){c.abort()};return r}var f=e[b+${JSON.stringify(plan.first)}]=get(${JSON.stringify(
     plan.first,
-  )});e[b+${JSON.stringify(plan.then)}]=f.then(function(x){var d=null;try{d=x.status===200?JSON.parse(x.body):null}catch(_){}return d&&typeof d==='object'&&!Array.isArray(d)?get(${JSON.stringify(
+  )});var s=e[b+${JSON.stringify(plan.then)}]=f.then(function(x){var d=null;try{d=x.status===200?JSON.parse(x.body):null}catch(_){}return d&&typeof d==='object'&&!Array.isArray(d)?get(${JSON.stringify(
     plan.then,
-  )})${warm}:null},function(){return null})})();`;
+  )})${warm}:null},function(){return null});s.catch(function(){})})();`;
 }

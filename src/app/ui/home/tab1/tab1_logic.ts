@@ -131,7 +131,10 @@ export class Tab1Logic extends BaseController {
       const now = EarlyReplies.peek(cdn, Tab1Paths.banners);
       if (now) this.drawBanners(now.data);
       else
-        void EarlyReplies.held(cdn, Tab1Paths.banners)?.then((e) => succeeded(e) && this.drawBanners(e.data));
+        // A failure is the request layer's to tell: the run that adopts the reply reports it.
+        void EarlyReplies.held(cdn, Tab1Paths.banners)
+          ?.then((e) => succeeded(e) && this.drawBanners(e.data))
+          .catch(() => {});
     };
     if (remoteConfig.get() !== null) return banners();
     const config = EarlyReplies.peek(cdn, LogicPaths.appConfig);
@@ -139,9 +142,11 @@ export class Tab1Logic extends BaseController {
       if (keepConfig(config.data)) banners();
       return;
     }
-    void EarlyReplies.held(cdn, LogicPaths.appConfig)?.then((e) => {
-      if (!this.isClosed && remoteConfig.get() === null && succeeded(e) && keepConfig(e.data)) banners();
-    });
+    void EarlyReplies.held(cdn, LogicPaths.appConfig)
+      ?.then((e) => {
+        if (!this.isClosed && remoteConfig.get() === null && succeeded(e) && keepConfig(e.data)) banners();
+      })
+      .catch(() => {});
   }
 
   /** Draws the banner file's lists unless a run has drawn some already. */
