@@ -23,6 +23,7 @@ vi.mock('@/base/app/cache/cache_util', () => ({
     getMajorIndex: () => store.majorIndex,
     setMajorIndex: (index: number) => void (store.majorIndex = index),
     isLogin: () => true,
+    whenOpen: () => null,
     getVidStsData: () => store.vid,
     setVidStsData: (record: unknown) => void (store.vid = record),
   },

@@ -32,6 +32,7 @@ vi.mock('@/base/app/cache/cache_util', () => ({
       store.majorIndex = index;
     }),
     isLogin: vi.fn(() => store.login),
+    whenOpen: () => null,
     getVidStsData: vi.fn(() => store.vid),
     setVidStsData: vi.fn((record: unknown) => {
       store.vid = record;
