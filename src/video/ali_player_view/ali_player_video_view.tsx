@@ -187,6 +187,7 @@ const PlayerView = observer(function PlayerView(props: PlayerViewProps) {
     if (!element) return;
     const report = (): void => {
       const visible = fraction.current > 0 && routeVisibleRef.current;
+      logic.viewShown = visible;
       if (visible) logic.onResumed();
       else if (shown.current) logic.onPaused();
       shown.current = visible;

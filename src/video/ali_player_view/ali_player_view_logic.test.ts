@@ -226,6 +226,19 @@ describe('visibility', () => {
     devices.reportForeground(true);
     expect(player.names.at(-1)).toBe('play');
   });
+
+  it('a player covered by another page stays paused when the app comes back, until its page shows', async () => {
+    const { logic, player } = await started();
+    await prepared(player);
+    logic.viewShown = false;
+    logic.onPaused();
+    devices.reportForeground(false);
+    devices.reportForeground(true);
+    expect(player.names.at(-1)).toBe('pause');
+    logic.viewShown = true;
+    logic.onResumed();
+    expect(player.names.at(-1)).toBe('play');
+  });
 });
 
 describe('full screen, back and closing', () => {

@@ -65,6 +65,8 @@ export class AliPlayerViewLogic extends KitController {
   hideTimer: ReturnType<typeof setTimeout> | null = null;
   netSubscription: (() => void) | null = null;
   pausedByVisibility = false;
+  /** The view is on screen on the top page, as its view last reported; the app's return resumes only then. */
+  viewShown = true;
   mobileTipShown = false;
   /** The box that goes full screen. */
   box: HTMLElement | null = null;
@@ -86,9 +88,11 @@ export class AliPlayerViewLogic extends KitController {
 
   override onReady(): void {
     void this.devices.wakeLock.acquire();
-    this.lifecycleOff = this.devices.visibility.onAppLifecycle((foreground) =>
-      foreground ? this.onResumed() : this.onPaused(),
-    );
+    this.lifecycleOff = this.devices.visibility.onAppLifecycle((foreground) => {
+      // A player covered by another page stays paused until its page shows again.
+      if (!foreground) this.onPaused();
+      else if (this.viewShown) this.onResumed();
+    });
     this.fullscreenOff = this.devices.fullscreen.onChange((on) => {
       // The browser left full screen by itself (Esc, its own controls).
       if (!on && this.state.fullScreen) runInAction(() => this.state.set({ fullScreen: false }));
