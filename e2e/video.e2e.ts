@@ -536,6 +536,25 @@ describe('the app going to the background under the host', () => {
     await playing(page);
     await page.context().close();
   });
+
+  it('a lesson covered by another page stays paused when the app comes back', async () => {
+    suite.standIn.control.reset();
+    const page = await signedIn('?host=emulator&package=com.vt.brisel.zel_pro');
+    await pushRoute(page, '/VideoPage', DEMO_LESSON);
+    await playing(page);
+    await pushRoute(page, '/TeacherPage', { userId: 301, nickName: '王', desc: '', avatar: '' });
+    const covered = () =>
+      page.evaluate(() => {
+        const videos = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="player-video"]')];
+        return videos.length === 1 && videos[0]!.paused;
+      });
+    await expect.poll(covered, { timeout: 3000 }).toBe(true);
+    await page.evaluate(() => window.__qv!.emulator!.background());
+    await page.evaluate(() => window.__qv!.emulator!.foreground());
+    await page.waitForTimeout(1500);
+    expect(await covered()).toBe(true);
+    await page.context().close();
+  });
 });
 
 describe('refused autoplay', () => {
