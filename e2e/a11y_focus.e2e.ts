@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, pushRoute } from './support/app';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { appSuite } from './support/suite';
+import { signInApp } from './support/session';
 
 const suite = appSuite();
 afterEach(() => suite.standIn.control.reset());
@@ -15,23 +16,7 @@ async function open(query = '', { clock = false } = {}): Promise<Page> {
   const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
   if (clock) await page.clock.install({ time: new Date('2026-01-05T10:00:00+08:00') });
   await openApp(page, `${suite.standIn.url}/${query}`);
-  const login = suite.standIn.control.login('13800138000');
-  const reply = await fetch(`${suite.standIn.url}/api/front/ucenter/info.php`, {
-    method: 'POST',
-    headers: { cookie: `MDSESSION=${login.cookie}` },
-  });
-  const { data: profile } = (await reply.json()) as { data: Record<string, unknown> };
-  await page.evaluate(
-    ({ l, profile }) => {
-      const q = window.__qv!;
-      q.CacheUtil.setMDSESSION(l.cookie);
-      q.CacheUtil.setLoginData(
-        q.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
-      );
-      q.CacheUtil.setUserInfo(q.UserInfo.fromJson(profile));
-    },
-    { l: login, profile },
-  );
+  await signInApp(page, suite.standIn, { profile: true });
   return page;
 }
 
@@ -262,6 +247,33 @@ describe('focus rings on rounded fields', () => {
       };
     });
     expect(drawn).toEqual({ focused: true, byTheRoundedBox: true, opacity: '1' });
+    await checkA11y(page);
+    await page.close();
+  });
+});
+
+describe('action sheets', () => {
+  it('the subject sheet is a menu: the arrow keys, Home and End move among its rows', async () => {
+    const page = await open();
+    await top(page).getByTestId('subject-switch').focus();
+    await page.keyboard.press('Enter');
+    const rows = page.getByTestId('action-sheet').getByRole('menuitem');
+    await rows.first().waitFor();
+    const focusedRow = () =>
+      page.evaluate(() => {
+        const rows = [...document.querySelectorAll('[data-testid="action-sheet"] [role="menuitem"]')];
+        return rows.indexOf(document.activeElement!);
+      });
+    const count = await rows.count();
+    await rows.first().focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedRow()).toBe(1);
+    await page.keyboard.press('End');
+    expect(await focusedRow()).toBe(count - 1);
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedRow()).toBe(0);
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedRow()).toBe(count - 1);
     await checkA11y(page);
     await page.close();
   });

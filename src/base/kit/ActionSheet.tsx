@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import type { KeyboardEvent } from 'react';
 import { overlayHost } from '@/platform/kit/overlay_host';
 import type { OverlayHandle, OverlayRender } from '@/platform/kit/overlay';
 import { primaryColor } from '@/base/res/colors/theme_colors';
 import { clickOnEnterOrSpace } from '@/base/app/base/key_press';
+import { useRovingFocus } from '@/base/app/base/roving_focus';
 import '@/base/app/base/elements.css';
 import '@/base/app/base/dialogs.css';
 
@@ -27,6 +29,24 @@ const rowStyle = {
 
 const Sheet = observer(function Sheet({ items, onSelect, curIndex, handle }: SheetProps) {
   const primary = primaryColor();
+  // A menu: the arrow keys, Home and End move among its rows (the cancel row last).
+  const row = useRovingFocus({
+    count: items.length + 1,
+    current: curIndex,
+    onChoose: () => {},
+    keys: 'vertical',
+  });
+  const rowProps = (index: number) => {
+    const { ref, tabIndex, onKeyDown } = row(index);
+    return {
+      ref,
+      tabIndex,
+      onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+        onKeyDown(event);
+        clickOnEnterOrSpace(event);
+      },
+    };
+  };
   return (
     <div
       className="qv-sheet"
@@ -38,8 +58,7 @@ const Sheet = observer(function Sheet({ items, onSelect, curIndex, handle }: She
         <div key={index} style={{ borderBottom: '0.5px solid #E5E5E5' }}>
           <div
             role="menuitem"
-            tabIndex={0}
-            onKeyDown={clickOnEnterOrSpace}
+            {...rowProps(index)}
             className="qv-pressable"
             data-current={index === curIndex}
             style={{ ...rowStyle, color: index === curIndex ? primary : '#333333' }}
@@ -56,8 +75,7 @@ const Sheet = observer(function Sheet({ items, onSelect, curIndex, handle }: She
       ))}
       <div
         role="menuitem"
-        tabIndex={0}
-        onKeyDown={clickOnEnterOrSpace}
+        {...rowProps(items.length)}
         className="qv-pressable"
         style={{ ...rowStyle, color: '#999999', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
         onClick={() => handle.close()}
