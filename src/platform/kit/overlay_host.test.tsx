@@ -118,6 +118,19 @@ describe('OverlayLayer', () => {
     expect(document.querySelectorAll('[data-kind]')).toHaveLength(0);
   });
 
+  it.each([
+    ['a sheet', {}, true],
+    ['one that refuses back', { backDismissible: false }, false],
+  ] as const)('Escape inside %s closes it as back does: %s', (_case, options, closes) => {
+    render(<OverlayLayer host={host} />);
+    let handle!: ReturnType<typeof host.open>;
+    act(() => {
+      handle = host.open('sheet', () => <button type="button">row</button>, options);
+    });
+    fireEvent.keyDown(screen.getByText('row'), { key: 'Escape' });
+    expect(handle.isOpen).toBe(!closes);
+  });
+
   it('draws overlays bottom first and removes a closed one', () => {
     render(<OverlayLayer host={host} />);
     let first!: ReturnType<typeof host.open>;

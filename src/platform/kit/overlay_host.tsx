@@ -321,7 +321,15 @@ function OverlayView({
         aria-label={entry.options.label}
         tabIndex={-1}
         data-overlay-dialog={entry.handle.id}
-        onKeyDown={trapTab}
+        onKeyDown={(event) => {
+          // Escape does what back does: the overlay closes unless it refuses back.
+          if (event.key === 'Escape' && !event.defaultPrevented && entry.options.backDismissible !== false) {
+            event.preventDefault();
+            entry.handle.close();
+            return;
+          }
+          trapTab(event);
+        }}
         style={{ position: 'relative', maxWidth: '100%', outline: 'none' }}
       >
         {entry.render(entry.handle)}
