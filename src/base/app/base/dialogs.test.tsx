@@ -151,13 +151,13 @@ describe('ActionSheet', () => {
     expect(below.isOpen).toBe(true);
   });
 
-  it('its rows take focus; Enter on an item selects it, Space on cancel closes without selecting', () => {
+  it('its rows are one tab stop; Enter on an item selects it, Space on cancel closes without selecting', () => {
     render(<OverlayLayer />);
     const onSelect = vi.fn();
     act(() => {
       ActionSheet.show(['拍照', '从手机相册选择'], onSelect);
     });
-    expect(rows().map((r) => r.tabIndex)).toEqual([0, 0, 0]);
+    expect(rows().map((r) => r.tabIndex)).toEqual([0, -1, -1]);
     fireEvent.keyDown(rows()[1]!, { key: 'Enter' });
     expect(onSelect).toHaveBeenCalledExactlyOnceWith(1);
     act(() => {
