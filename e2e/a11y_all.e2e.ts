@@ -6,7 +6,7 @@ import { RouteNames } from '@/base/routers/route_specs';
 import { DESIGN_RULES, expectNoSeriousA11yViolations } from './support/a11y';
 import { openApp, pushRoute } from './support/app';
 import { appSuite } from './support/suite';
-import { DEMO_LESSON } from './support/session';
+import { DEMO_LESSON, signInApp } from './support/session';
 
 const suite = appSuite();
 
@@ -583,23 +583,7 @@ function tab(name: string, ready: string) {
 }
 
 async function signIn(page: Page): Promise<void> {
-  const login = suite.standIn.control.login(LEARNER);
-  const reply = await fetch(`${suite.standIn.url}/api/front/ucenter/info.php`, {
-    method: 'POST',
-    headers: { cookie: `MDSESSION=${login.cookie}` },
-  });
-  const { data: profile } = (await reply.json()) as { data: Record<string, unknown> };
-  await page.evaluate(
-    ({ l, profile }) => {
-      const q = window.__qv!;
-      q.CacheUtil.setMDSESSION(l.cookie);
-      q.CacheUtil.setLoginData(
-        q.LoginBean.fromJson({ token: l.token, mobile: l.mobile, expiration: l.expiration }),
-      );
-      q.CacheUtil.setUserInfo(q.UserInfo.fromJson(profile));
-    },
-    { l: login, profile },
-  );
+  await signInApp(page, suite.standIn, { mobile: LEARNER, profile: true });
 }
 
 /** Opens the row's screen in its state on `page`, from a fresh start of the app. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { appSuite } from './support/suite';
 
 const suite = appSuite();
@@ -126,6 +126,30 @@ describe('under the host emulator', () => {
   });
 });
 
+/** A slow device: decrypting the stored values takes `ms` more, so the stores open well after the first paint. */
+async function slowDecrypt(context: BrowserContext, ms: number): Promise<void> {
+  await context.addInitScript((ms) => {
+    const decrypt = SubtleCrypto.prototype.decrypt;
+    SubtleCrypto.prototype.decrypt = function (...args: Parameters<SubtleCrypto['decrypt']>) {
+      return new Promise((wait) => setTimeout(wait, ms)).then(() => decrypt.apply(this, args));
+    };
+  }, ms);
+}
+
+/** Stores `login` as a sign-in of an earlier run would have. */
+function storeSignIn(
+  page: Page,
+  login: { token: string; mobile: string; expiration: number; cookie: string },
+) {
+  return page.evaluate(async ({ token, mobile, expiration, cookie }) => {
+    const { CacheUtil, LoginBean } = window.__qv!;
+    await CacheUtil.open();
+    CacheUtil.setLoginData(LoginBean.fromJson({ token, mobile, expiration }));
+    CacheUtil.setMDSESSION(cookie);
+    await CacheUtil.settled();
+  }, login);
+}
+
 describe('restarts while signed in', () => {
   const SIGNED_IN_EVENTS = ['MDSESSION_k2n', 'LoginData_k2n', 'UserInfo_k2n'];
   const STUDY_TIME = ['getTestAnswerTime.php', 'getStudyTimeStatistics.php'];
@@ -140,13 +164,7 @@ describe('restarts while signed in', () => {
       control.reset();
       const login = control.login('13900000009');
       const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
-      // A slow device: the stores' open (decrypting the stored values) ends well after the first paint.
-      await context.addInitScript(() => {
-        const decrypt = SubtleCrypto.prototype.decrypt;
-        SubtleCrypto.prototype.decrypt = function (...args: Parameters<SubtleCrypto['decrypt']>) {
-          return new Promise((wait) => setTimeout(wait, 400)).then(() => decrypt.apply(this, args));
-        };
-      });
+      await slowDecrypt(context, 400);
       const start = async () => {
         const page = await context.newPage();
         await page.goto(`${suite.standIn.url}${path}`);
@@ -155,13 +173,7 @@ describe('restarts while signed in', () => {
       };
       let page = await start();
       await page.getByTestId('group-card').first().waitFor();
-      await page.evaluate(async ({ token, mobile, expiration, cookie }) => {
-        const { CacheUtil, LoginBean } = window.__qv!;
-        await CacheUtil.open();
-        CacheUtil.setLoginData(LoginBean.fromJson({ token, mobile, expiration }));
-        CacheUtil.setMDSESSION(cookie);
-        await CacheUtil.settled();
-      }, login);
+      await storeSignIn(page, login);
 
       for (let restart = 1; restart <= 3; restart++) {
         await page.close();
@@ -201,21 +213,9 @@ describe('a tap while the stores still open', () => {
     const page = await context.newPage();
     await page.goto(`${suite.standIn.url}/`);
     await page.waitForFunction(() => window.__qv?.currentRoute === '/zel_study');
-    await page.evaluate(async ({ token, mobile, expiration, cookie }) => {
-      const { CacheUtil, LoginBean } = window.__qv!;
-      await CacheUtil.open();
-      CacheUtil.setLoginData(LoginBean.fromJson({ token, mobile, expiration }));
-      CacheUtil.setMDSESSION(cookie);
-      await CacheUtil.settled();
-    }, login);
+    await storeSignIn(page, login);
     await page.close();
-    // A slow device: decrypting the stored values ends well after the first paint.
-    await context.addInitScript(() => {
-      const decrypt = SubtleCrypto.prototype.decrypt;
-      SubtleCrypto.prototype.decrypt = function (...args: Parameters<SubtleCrypto['decrypt']>) {
-        return new Promise((wait) => setTimeout(wait, 800)).then(() => decrypt.apply(this, args));
-      };
-    });
+    await slowDecrypt(context, 800);
     const again = await context.newPage();
     await again.goto(`${suite.standIn.url}/`);
     const entry = again.getByTestId('entry-card-0');
