@@ -74,6 +74,29 @@ describe('Carousel', () => {
     );
   });
 
+  it('a list that shrinks past the slide on show shows its first slide', () => {
+    const slides = (count: number) => (
+      <Carousel autoplay interval={3000}>
+        {Array.from({ length: count }, (_, i) => (
+          <button key={i} type="button" data-testid={`slide-${i}`} />
+        ))}
+      </Carousel>
+    );
+    const { rerender } = render(slides(3));
+    Object.defineProperty(screen.getByTestId('carousel'), 'clientWidth', {
+      value: WIDTH,
+      configurable: true,
+    });
+    wait(3000);
+    wait(3000);
+    wait(1000);
+    expect(active()).toBe(2);
+    rerender(slides(1));
+    expect(active()).toBe(0);
+    expect(placeOf(0)).not.toBeNull();
+    expect(screen.getByTestId('slide-0')).toBeTruthy();
+  });
+
   it('one slide stands still and takes taps', () => {
     const { onTap, onIndexChange } = carousel(1);
     wait(10000);

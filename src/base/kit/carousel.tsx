@@ -87,7 +87,9 @@ export const Carousel = forwardRef<CarouselRef, CarouselProps>(function Carousel
   const slides = Children.toArray(children);
   const n = slides.length;
   const turns = n >= 2;
-  const [index, setIndex] = useState(0);
+  const [held, setIndex] = useState(0);
+  // A list that shrank past the slide on show starts again at the first.
+  const index = held >= n ? 0 : held;
   // Travel of a drag in progress, in slide widths toward the next slide.
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -107,6 +109,9 @@ export const Carousel = forwardRef<CarouselRef, CarouselProps>(function Carousel
     },
     [],
   );
+  useEffect(() => {
+    if (held !== index) setIndex(index);
+  }, [held, index]);
 
   /** Moves from where the slides are now by `delta` slides (0: back to rest). */
   const move = useCallback(
