@@ -292,7 +292,9 @@ describe('player controls and gestures', () => {
     await rewind(touch);
     await tapInBars(page, touch, 'player-fullscreen');
     await page.locator('[data-testid="player-box"][data-fullscreen="true"]').waitFor();
-    await page.getByTestId('player-definition').getByText('高清').click();
+    expect(await page.getByTestId('player-definition').textContent()).toBe('高清');
+    // The bars may have hidden meanwhile on a slow machine: shown again for the tap.
+    await tapInBars(page, await toucher(page), 'player-definition');
     await page.getByTestId('definition-dialog').getByRole('button', { name: '超清' }).click();
     await page.getByText('清晰度已切换到 超清').waitFor();
     expect(await videoProp(page, (v) => v.videoWidth)).toBe(1080);
