@@ -4,8 +4,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/support/browser';
+import { blankPage } from './blank_page';
 
 const OUT = join(import.meta.dirname, '..', 'server', 'media', 'img');
 // Four times as wide as high, near the home feed's top carousel (57:14) at three device pixels.
@@ -14,15 +13,7 @@ const HEIGHT = 266;
 const COLOURS = ['#3d7bfd', '#ff8a3d', '#21b07a'];
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-  const page = await browser.newPage();
-  // tsx names functions through a helper that the page does not have.
-  await page.addInitScript('window.__name = (f) => f');
-  await page.goto('about:blank');
+  const { browser, page } = await blankPage();
   const pictures = await page.evaluate(
     async ({ width, height, colours }) => {
       const draw = async (n: number): Promise<string> => {

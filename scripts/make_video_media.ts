@@ -6,8 +6,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/support/browser';
+import { blankPage } from './blank_page';
 
 const OUT = join(import.meta.dirname, '..', 'server', 'media');
 const WIDTHS = [360, 540, 720, 1080];
@@ -82,15 +81,7 @@ function describe(data: Buffer): {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-  const page = await browser.newPage();
-  // tsx names functions through a helper that the page does not have.
-  await page.addInitScript('window.__name = (f) => f');
-  await page.goto('about:blank');
+  const { browser, page } = await blankPage();
   const clips = await page.evaluate(
     async ({ widths, seconds }) => {
       const record = async (w: number): Promise<string> => {
