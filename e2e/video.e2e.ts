@@ -198,6 +198,17 @@ async function tapInBars(page: Page, t: Awaited<ReturnType<typeof toucher>>, tes
   throw new Error(`${testId} could not be tapped`);
 }
 
+/** A downward drag on the right half: the volume tip shows and the shown video gets quieter. */
+async function dragVolumeDown(page: Page, touch: Awaited<ReturnType<typeof toucher>>): Promise<void> {
+  await touch.drag([0.8, 0.3], [0.8, 0.8]);
+  await page
+    .locator('[data-visible="true"] [data-testid="player-tip"]')
+    .getByText(/^音量：\d+%$/)
+    .waitFor();
+  await touch.end();
+  expect(await videoProp(page, (v) => v.volume)).toBeLessThan(1);
+}
+
 const barsShown = (page: Page) =>
   page
     .locator('[data-visible="true"] [data-testid="player-bars"]')
@@ -268,13 +279,7 @@ describe('player controls and gestures', () => {
       .getByText(/^亮度：\d+%$/)
       .waitFor();
     await touch.end();
-    await touch.drag([0.8, 0.3], [0.8, 0.8]);
-    await page
-      .locator('[data-visible="true"] [data-testid="player-tip"]')
-      .getByText(/^音量：\d+%$/)
-      .waitFor();
-    await touch.end();
-    expect(await videoProp(page, (v) => v.volume)).toBeLessThan(1);
+    await dragVolumeDown(page, touch);
 
     await touch.hold();
     await page.waitForTimeout(700);
@@ -336,13 +341,7 @@ describe('player controls and gestures', () => {
     await page.waitForFunction(() => window.__qv?.currentRoute === '/SubscribeHistoryPage');
     await playing(page);
     const touch = await toucher(page);
-    await touch.drag([0.8, 0.3], [0.8, 0.8]);
-    await page
-      .locator('[data-visible="true"] [data-testid="player-tip"]')
-      .getByText(/^音量：\d+%$/)
-      .waitFor();
-    await touch.end();
-    expect(await videoProp(page, (v) => v.volume)).toBeLessThan(1);
+    await dragVolumeDown(page, touch);
     await page.context().close();
   });
 
