@@ -149,6 +149,8 @@ describe('group campaigns', () => {
 
   it('the countdown ticks on the deadline, ends with the ended text and stops', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    // From the start of a second: the page has all of it to draw before the count-down's first tick.
+    vi.setSystemTime(now() * 1000);
     road.reply(P.groupPage, list(1)).reply(P.groupUser, group({ expireTime: now() + 3 }));
     await open(0);
     expect(boxes()).toEqual(['00', '00', '02']);
